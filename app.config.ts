@@ -10,6 +10,7 @@ const config: ExpoConfig = {
   slug: 'quillon',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/images/icon.png',
   scheme: 'quillonapp',
   userInterfaceStyle: 'automatic',
   ios: { bundleIdentifier: 'app.quillon', buildNumber: '1', supportsTablet: false },
@@ -29,7 +30,7 @@ const config: ExpoConfig = {
   web: { output: 'single', bundler: 'metro' },
   plugins: [
     'expo-font',
-    'expo-splash-screen',
+    ['expo-splash-screen', { backgroundColor: '#08372F', image: './assets/images/icon.png', imageWidth: 160 }],
     'expo-localization',
     'expo-video',
     ['expo-tracking-transparency', { userTrackingPermission: 'Allow tracking to measure which ads bring new drink fans.' }],

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function FavoriteProducts() {
+  return <ScreenPlaceholder title="Favorites" testID="screen-favorites" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function HomeSearchScreen() {
+  return <ScreenPlaceholder title="Search" testID="screen-search" back hideSearch />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function ContactUsScreen() {
+  return <ScreenPlaceholder title="Contact us" testID="screen-contact" hideSearch />;
+}
