@@ -8,7 +8,7 @@ type Pair = { mainCategory?: unknown; subCategory?: unknown };
 
 // Records come from the database as its editors wrote them, so nothing here trusts the static types.
 function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function pairsOf(record: Record<string, unknown>): unknown[] {

@@ -1,5 +1,4 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 
 import { webDomain } from '../../config/settings';
 import { SCREENS } from './screens';
@@ -7,7 +6,7 @@ import type { RootStackParamList } from './types';
 
 /** Deep links: "quillonapp://<path>" and "https://<web domain>/<path>"; on the web, the page's own path. */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [Linking.createURL('/'), 'quillonapp://', `https://${webDomain}/`],
+  prefixes: ['quillonapp://', `https://${webDomain}/`],
   config: {
     screens: {
       Root: {

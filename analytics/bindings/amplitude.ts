@@ -1,0 +1,32 @@
+/**
+ * What the Amplitude adapter needs of the SDK. This file is the web build's binding (the browser
+ * SDK where a key is set); `amplitude.native.ts` is Android's and iOS's.
+ */
+import { init, track } from '@amplitude/analytics-browser';
+
+import { analyticsKeys } from '../../config/settings';
+import { localAmplitude } from './localRecorder';
+
+export type AmplitudeInitOptions = {
+  disableCookies: boolean;
+  /** Where the SDK keeps its session cookie; only an in-memory store is used. */
+  cookieStorage: 'memory';
+};
+
+export type AmplitudeBinding = {
+  /** The answer (if any) is never awaited; a rejection is dropped by the caller. */
+  init(apiKey: string, userId: undefined, options: AmplitudeInitOptions): Promise<unknown> | void;
+  track(name: string, properties?: Record<string, unknown>): Promise<unknown> | void;
+};
+
+const browserAmplitude: AmplitudeBinding = {
+  init(apiKey, userId) {
+    // The browser SDK has no cookie switch of its own: 'none' keeps its identity in memory.
+    return init(apiKey, userId, { identityStorage: 'none' }).promise;
+  },
+  track(name, properties) {
+    return track(name, properties).promise;
+  },
+};
+
+export const amplitude: AmplitudeBinding = analyticsKeys.amplitudeApiKey ? browserAmplitude : localAmplitude;

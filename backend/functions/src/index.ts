@@ -1,0 +1,2 @@
+export { sendEmail } from './sendEmailFunction';
+export { keepAverageRatings } from './averagesFunction';

@@ -1,0 +1,59 @@
+import { newArrivalTest, readDateAdded } from './newArrival';
+import type { Product } from './types';
+
+export const FAVORITE_MARK = 'favorite';
+export const NEW_MARK = 'new';
+
+/** Which marks a pass recomputes. */
+export type MarkChoice = {
+  /** Recompute "new" too; when false, a "new" already in the tags is left where it is. */
+  new: boolean;
+  /** Mark every record as a favourite whatever the favourites list holds (the favourites screen). */
+  allFavorite?: boolean;
+};
+
+function trySet(target: object, key: string, value: unknown): boolean {
+  try {
+    return Reflect.set(target, key, value);
+  } catch {
+    return false;
+  }
+}
+
+export const FAVORITE_AND_NEW: MarkChoice = { new: true };
+export const FAVORITE_ONLY: MarkChoice = { new: false };
+export const FAVORITES_SCREEN: MarkChoice = { new: true, allFavorite: true };
+
+/**
+ * Recomputes the display marks in each record's own `tags`, in place, and returns the records.
+ * Earlier marks are never trusted: both are removed before being added again, last, "favorite"
+ * first. A record without a `tags` list gets no marks. A read-only record keeps its tags.
+ */
+export function decorateTags<T extends readonly Product[]>(
+  records: T,
+  favourites: readonly string[],
+  now: Date | number,
+  marks: MarkChoice = FAVORITE_AND_NEW,
+): T {
+  if (!Array.isArray(records)) return records;
+  const favouriteNumbers = new Set<unknown>(Array.isArray(favourites) ? favourites : []);
+  const isNew = newArrivalTest(now);
+  const allFavorite = marks.allFavorite === true;
+  const withNew = marks.new;
+  for (const record of records) {
+    if (typeof record !== 'object' || record === null) continue;
+    const tags: unknown = record.tags;
+    if (!Array.isArray(tags)) continue;
+    const next: unknown[] = [];
+    for (const tag of tags) {
+      if (tag === FAVORITE_MARK || (withNew && tag === NEW_MARK)) continue;
+      next.push(tag);
+    }
+    if (allFavorite || favouriteNumbers.has(record.ProductNumber)) next.push(FAVORITE_MARK);
+    if (withNew && isNew(readDateAdded(record))) next.push(NEW_MARK);
+    // A read-only record keeps the tags it has; the pass goes on with the next one. Reflect.set
+    // reports the refusal in sloppy code too, where a plain assignment would fail silently.
+    if (!trySet(record, 'tags', next)) console.log('Cannot assign to readonly val.');
+  }
+  return records;
+}

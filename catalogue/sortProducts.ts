@@ -1,0 +1,151 @@
+import { NEW_ARRIVALS } from './categoryFilters';
+import { readDateAdded } from './newArrival';
+import { MISSING_AVERAGES, SortOption, type AverageRatingsMap, type AveragesRecord, type Product } from './types';
+
+/*
+ * Ties and odd values, decided once so every order stays consistent:
+ * - a `DateAdded` that cannot be read (missing, not text, garbage) sorts after every readable
+ *   date in the newest-first order, those records keeping their previous relative order;
+ * - an averages record with `count` 0 gives `rating` 0 and `ratingCount` 0: level with an
+ *   average of 0 under Highest Rated, below a single rating under Most Rated;
+ * - an averages record whose `count` or `ratingSum` is not a finite number counts as missing;
+ * - a `Name` that is not text sorts as the empty text.
+ */
+
+let collator: Intl.Collator | undefined;
+
+/** Collation of the device locale (the runtime's default locale). */
+function compareNames(a: string, b: string): number {
+  collator ??= new Intl.Collator();
+  return collator.compare(a, b);
+}
+
+// The List view sorts the same records again on every display, and collation is by far the
+// dearest comparison, so each name's place in the collation is kept: a pass compares names only
+// when it meets names never ranked before. Ranks are shared by names that collate as equal.
+const MAX_RANKED_NAMES = 200_000;
+const nameRanks = new Map<string, number>();
+let rankedNames: string[] = [];
+
+function rankAll(names: string[]): void {
+  names.sort(compareNames);
+  nameRanks.clear();
+  let rank = 0;
+  for (let i = 0; i < names.length; i++) {
+    if (i > 0 && compareNames(names[i - 1], names[i]) !== 0) rank++;
+    nameRanks.set(names[i], rank);
+  }
+  rankedNames = names;
+}
+
+function collationRanks(names: readonly string[]): Float64Array {
+  let unseen: Set<string> | undefined;
+  for (const name of names) {
+    if (!nameRanks.has(name)) (unseen ??= new Set()).add(name);
+  }
+  if (unseen !== undefined) {
+    rankAll(
+      rankedNames.length + unseen.size > MAX_RANKED_NAMES
+        ? [...new Set(names)]
+        : rankedNames.concat([...unseen]),
+    );
+  }
+  const ranks = new Float64Array(names.length);
+  for (let i = 0; i < names.length; i++) ranks[i] = nameRanks.get(names[i]) as number;
+  return ranks;
+}
+
+function trySet(target: object, key: string, value: unknown): boolean {
+  try {
+    return Reflect.set(target, key, value);
+  } catch {
+    return false;
+  }
+}
+
+function isRecord(value: unknown): value is Product {
+  return typeof value === 'object' && value !== null;
+}
+
+function nameOf(record: unknown): string {
+  return isRecord(record) && typeof record.Name === 'string' ? record.Name : '';
+}
+
+function averagesOf(averageRatings: unknown, record: unknown): AveragesRecord {
+  if (!isRecord(record) || typeof averageRatings !== 'object' || averageRatings === null) return MISSING_AVERAGES;
+  const key: unknown = record.ProductNumber;
+  if (typeof key !== 'string' && typeof key !== 'number') return MISSING_AVERAGES;
+  if (!Object.prototype.hasOwnProperty.call(averageRatings, key)) return MISSING_AVERAGES;
+  const entry: unknown = (averageRatings as Record<string, unknown>)[key];
+  if (typeof entry !== 'object' || entry === null) return MISSING_AVERAGES;
+  const { count, ratingSum } = entry as { count?: unknown; ratingSum?: unknown };
+  if (typeof count !== 'number' || !Number.isFinite(count)) return MISSING_AVERAGES;
+  if (typeof ratingSum !== 'number' || !Number.isFinite(ratingSum)) return MISSING_AVERAGES;
+  return { count, ratingSum };
+}
+
+/** Writes `rating` and `ratingCount` onto every record and returns the chosen one as sort keys. */
+function applyRatings(records: unknown[], averageRatings: unknown, byCount: boolean): Float64Array {
+  const keys = new Float64Array(records.length);
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i];
+    const { count, ratingSum } = averagesOf(averageRatings, record);
+    const rating = count > 0 ? ratingSum / count : 0;
+    keys[i] = byCount ? count : rating;
+    if (!isRecord(record)) continue;
+    // A read-only record keeps its fields; its place comes from the same averages anyway.
+    const written = trySet(record, 'rating', rating);
+    if (!(trySet(record, 'ratingCount', count) && written)) console.log('Cannot assign to readonly val.');
+  }
+  return keys;
+}
+
+/** Stable: equal keys keep the list's current relative order. */
+function reorder(records: unknown[], keys: Float64Array, descending: boolean): void {
+  const order: number[] = new Array(records.length);
+  for (let i = 0; i < order.length; i++) order[i] = i;
+  // Infinity - Infinity is NaN, which is falsy, so equal infinite keys also fall back to position.
+  order.sort(descending ? (a, b) => keys[b] - keys[a] || a - b : (a, b) => keys[a] - keys[b] || a - b);
+  const before = records.slice();
+  for (let i = 0; i < order.length; i++) records[i] = before[order[i]];
+}
+
+/**
+ * Orders the list in place for the List view and returns it. `Alpha` in "New Arrivals" is the
+ * newest-first order. The rating orders first write `rating` and `ratingCount` onto every record
+ * from `averageRatings` (the averages the database client holds); a recipe without an averages
+ * record counts as one rating of 0.
+ */
+export function sortProducts<T extends Product[]>(
+  records: T,
+  sortOption: SortOption,
+  mainCategory?: string | null,
+  averageRatings?: AverageRatingsMap | null,
+): T {
+  if (!Array.isArray(records)) return records;
+  const list: unknown[] = records;
+  const order = sortOption === SortOption.Alpha && mainCategory === NEW_ARRIVALS ? SortOption.Newest : sortOption;
+  switch (order) {
+    case SortOption.Alpha:
+      reorder(list, collationRanks(list.map(nameOf)), false);
+      break;
+    case SortOption.Newest: {
+      const times = new Float64Array(list.length);
+      for (let i = 0; i < list.length; i++) {
+        const time = readDateAdded(list[i]);
+        times[i] = Number.isNaN(time) ? -Infinity : time;
+      }
+      reorder(list, times, true);
+      break;
+    }
+    case SortOption.HighestRated:
+      reorder(list, applyRatings(list, averageRatings, false), true);
+      break;
+    case SortOption.MostRated:
+      reorder(list, applyRatings(list, averageRatings, true), true);
+      break;
+    default:
+      break;
+  }
+  return records;
+}
