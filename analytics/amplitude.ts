@@ -1,6 +1,6 @@
 import { bindings } from './bindings';
-import type { EventProperties } from './eventTypes';
 import { dropFailure } from './dropFailure';
+import type { EventProperties } from './eventTypes';
 
 /** Starts Amplitude without a user id; its session cookie lives in memory only. */
 export function initializeAptitude(apiKey: string): void {

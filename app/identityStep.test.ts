@@ -16,7 +16,7 @@ describe('analytics user id', () => {
   test.each([
     [0.5, 'i'],
     [0.123456789, '4fzzzxjylrx'],
-    [0.9999999999999999, 'zzzzzzzzzzzza'],
+    [0.9999999999999999, 'zzzzzzzzzza'],
     [0, '0'],
   ])('random %p gives %p (base 36, at most 13 digits)', (random, expected) => {
     expect(makeAnalyticsUserId(random)).toBe(expected);

@@ -6,33 +6,52 @@ export const NEW_ARRIVALS = 'New Arrivals';
 
 type Pair = { mainCategory?: unknown; subCategory?: unknown };
 
-// Records come from the database as its editors wrote them, so nothing here trusts the static types.
+// Records come from the database as its editors wrote them, so nothing here trusts the static
+// types. Plain loops: these run over the whole catalogue on every display.
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function pairsOf(record: Record<string, unknown>): unknown[] {
+/** Has a category pair under `mainCategory` (and, when `subCategory` is given, for it). */
+function isListedUnder(record: Record<string, unknown>, mainCategory: string, subCategory: string | undefined): boolean {
   const pairs = record.categories;
-  return Array.isArray(pairs) ? pairs : [];
+  if (!Array.isArray(pairs)) return false;
+  for (let i = 0; i < pairs.length; i++) {
+    const pair: unknown = pairs[i];
+    if (!isObject(pair) || (pair as Pair).mainCategory !== mainCategory) continue;
+    if (subCategory === undefined || (pair as Pair).subCategory === subCategory) return true;
+  }
+  return false;
 }
 
-function hasPairUnder(record: Record<string, unknown>, mainCategory: string): boolean {
-  return pairsOf(record).some((pair) => isObject(pair) && (pair as Pair).mainCategory === mainCategory);
+function listedUnder(catalogue: unknown, mainCategory: string, subCategory: string | undefined): Product[] {
+  const found: Product[] = [];
+  if (!Array.isArray(catalogue)) return found;
+  for (let i = 0; i < catalogue.length; i++) {
+    const record: unknown = catalogue[i];
+    if (isObject(record) && isListedUnder(record, mainCategory, subCategory)) found.push(record as unknown as Product);
+  }
+  return found;
 }
 
-function hasPair(record: Record<string, unknown>, mainCategory: string, subCategory: string): boolean {
-  return pairsOf(record).some(
-    (pair) => isObject(pair) && (pair as Pair).mainCategory === mainCategory && (pair as Pair).subCategory === subCategory,
-  );
-}
-
-function records(catalogue: unknown): Record<string, unknown>[] {
-  return Array.isArray(catalogue) ? catalogue.filter(isObject) : [];
+function everyRecord(catalogue: unknown): Product[] {
+  const found: Product[] = [];
+  if (!Array.isArray(catalogue)) return found;
+  for (let i = 0; i < catalogue.length; i++) {
+    if (isObject(catalogue[i])) found.push(catalogue[i] as Product);
+  }
+  return found;
 }
 
 function newArrivals(catalogue: unknown, now: Date | number): Product[] {
+  const found: Product[] = [];
+  if (!Array.isArray(catalogue)) return found;
   const isNew = newArrivalTest(now);
-  return records(catalogue).filter((record) => isNew(readDateAdded(record))) as unknown as Product[];
+  for (let i = 0; i < catalogue.length; i++) {
+    const record: unknown = catalogue[i];
+    if (isObject(record) && isNew(readDateAdded(record))) found.push(record as unknown as Product);
+  }
+  return found;
 }
 
 function isSet(name: unknown): name is string {
@@ -49,15 +68,11 @@ export function filterByCategory(
   subCategory?: string | null,
   now: Date | number = Date.now(),
 ): Product[] {
-  if (mainCategory === ALL_DRINKS) return records(catalogue) as unknown as Product[];
+  if (mainCategory === ALL_DRINKS) return everyRecord(catalogue);
   if (mainCategory === NEW_ARRIVALS) return newArrivals(catalogue, now);
   if (!isSet(mainCategory)) return [];
-  const main = mainCategory;
-  if (!isSet(subCategory) || subCategory === `All ${main}`) {
-    return records(catalogue).filter((record) => hasPairUnder(record, main)) as unknown as Product[];
-  }
-  const sub = subCategory;
-  return records(catalogue).filter((record) => hasPair(record, main, sub)) as unknown as Product[];
+  const anySubcategory = !isSet(subCategory) || subCategory === `All ${mainCategory}`;
+  return listedUnder(catalogue, mainCategory, anySubcategory ? undefined : subCategory);
 }
 
 /** The gallery's records for its category choice, in catalogue order; subcategories play no part. */
@@ -66,10 +81,9 @@ export function filterByGalleryCategory(
   galleryCategory?: string | null,
   now: Date | number = Date.now(),
 ): Product[] {
-  if (!isSet(galleryCategory) || galleryCategory === ALL_DRINKS) return records(catalogue) as unknown as Product[];
+  if (!isSet(galleryCategory) || galleryCategory === ALL_DRINKS) return everyRecord(catalogue);
   if (galleryCategory === NEW_ARRIVALS) return newArrivals(catalogue, now);
-  const main = galleryCategory;
-  return records(catalogue).filter((record) => hasPairUnder(record, main)) as unknown as Product[];
+  return listedUnder(catalogue, galleryCategory, undefined);
 }
 
 /**

@@ -12,9 +12,11 @@ export type MarkChoice = {
   allFavorite?: boolean;
 };
 
-function trySet(target: object, key: string, value: unknown): boolean {
+/** Strict code throws on a read-only field and sloppy code ignores the write: both count as refused. */
+function trySet(target: Record<string, unknown>, key: string, value: unknown): boolean {
   try {
-    return Reflect.set(target, key, value);
+    target[key] = value;
+    return target[key] === value;
   } catch {
     return false;
   }
@@ -51,9 +53,8 @@ export function decorateTags<T extends readonly Product[]>(
     }
     if (allFavorite || favouriteNumbers.has(record.ProductNumber)) next.push(FAVORITE_MARK);
     if (withNew && isNew(readDateAdded(record))) next.push(NEW_MARK);
-    // A read-only record keeps the tags it has; the pass goes on with the next one. Reflect.set
-    // reports the refusal in sloppy code too, where a plain assignment would fail silently.
-    if (!trySet(record, 'tags', next)) console.log('Cannot assign to readonly val.');
+    // A read-only record keeps the tags it has; the pass goes on with the next one.
+    if (!trySet(record as unknown as Record<string, unknown>, 'tags', next)) console.log('Cannot assign to readonly val.');
   }
   return records;
 }

@@ -7,9 +7,13 @@ function transformation(width: number, height: number): string {
   return `/w_${Math.floor(width)},h_${Math.floor(height)},c_fill,dpr_2.0/`;
 }
 
-/** Drops as many leading characters as `cut` says, whatever they are, then the first "/" piece. */
+/**
+ * Drops as many leading characters as `cut` says, whatever they are, then the first "/" piece
+ * (splitting at every "/", dropping the first piece and joining the rest again, done in one cut).
+ */
 function pathAfter(address: string, cut: number): string {
-  return address.substring(cut).split('/').slice(1).join('/');
+  const slash = address.indexOf('/', cut);
+  return slash < 0 ? '' : address.substring(slash + 1);
 }
 
 /**

@@ -4,18 +4,13 @@ const DAY = 86_400_000;
 /** Largest distance from the epoch that a Date can hold. */
 const MAX_TIME = 8.64e15;
 
-function isDigit(code: number): boolean {
-  return code >= 48 && code <= 57;
-}
-
-function digits(text: string, from: number, count: number): number {
-  let value = 0;
-  for (let i = from; i < from + count; i++) {
-    const code = text.charCodeAt(i);
-    if (!isDigit(code)) return -1;
-    value = value * 10 + (code - 48);
-  }
-  return value;
+/** Days from 1970-01-01 to a proleptic Gregorian date (month 1 to 12), by arithmetic alone. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
 }
 
 function daysInMonth(year: number, month: number): number {
@@ -23,23 +18,35 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
+/** "YYYY-MM-DD" naming a real day, as midnight UTC; NaN for anything else. */
+function plainCalendarDate(text: string): number {
+  if (text.length !== 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return NaN;
+  let year = 0;
+  for (let i = 0; i < 4; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return NaN;
+    year = year * 10 + digit;
+  }
+  const m1 = text.charCodeAt(5) - 48;
+  const m2 = text.charCodeAt(6) - 48;
+  const d1 = text.charCodeAt(8) - 48;
+  const d2 = text.charCodeAt(9) - 48;
+  if (m1 < 0 || m1 > 9 || m2 < 0 || m2 > 9 || d1 < 0 || d1 > 9 || d2 < 0 || d2 > 9) return NaN;
+  const month = m1 * 10 + m2;
+  const day = d1 * 10 + d2;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
+  return daysFromCivil(year, month, day) * DAY;
+}
+
 /**
  * A date text as a point in time (milliseconds), NaN when it cannot be read. A plain calendar
- * date ("YYYY-MM-DD", midnight UTC) is read by hand because lists parse every record on every
+ * date ("YYYY-MM-DD", midnight UTC) is read by hand because lists read every record on every
  * pass; every other text goes to the standard parser, which reads the plain form the same way.
  */
 export function parseDateText(text: unknown): number {
   if (typeof text !== 'string') return NaN;
-  if (text.length === 10 && text.charCodeAt(4) === 45 && text.charCodeAt(7) === 45) {
-    const year = digits(text, 0, 4);
-    const month = digits(text, 5, 2);
-    const day = digits(text, 8, 2);
-    // Two-digit years would be shifted into the 1900s by Date.UTC; leave them to the parser.
-    if (year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month)) {
-      return Date.UTC(year, month - 1, day);
-    }
-  }
-  return Date.parse(text);
+  const time = plainCalendarDate(text);
+  return Number.isNaN(time) ? Date.parse(text) : time;
 }
 
 /** The record's `DateAdded` as a point in time; NaN when missing, not text or unreadable. */

@@ -1,6 +1,14 @@
 import { NEW_ARRIVALS } from './categoryFilters';
 import { readDateAdded } from './newArrival';
-import { MISSING_AVERAGES, SortOption, type AverageRatingsMap, type AveragesRecord, type Product } from './types';
+import type { AverageRatingsMap, AveragesRecord, Product, SortOption } from './types';
+
+// The values of `SortOption` and `MISSING_AVERAGES`, written out because the types module also
+// re-exports a setting, which would tie this module (and the benchmark) to the app runtime.
+const ALPHA: string = 'Alpha';
+const NEWEST: string = 'Newest';
+const HIGHEST_RATED: string = 'Highest Rated';
+const MOST_RATED: string = 'Most Rated';
+const MISSING_AVERAGES: AveragesRecord = { count: 1, ratingSum: 0 };
 
 /*
  * Ties and odd values, decided once so every order stays consistent:
@@ -55,9 +63,11 @@ function collationRanks(names: readonly string[]): Float64Array {
   return ranks;
 }
 
-function trySet(target: object, key: string, value: unknown): boolean {
+/** Strict code throws on a read-only field and sloppy code ignores the write: both count as refused. */
+function trySet(target: Record<string, unknown>, key: string, value: unknown): boolean {
   try {
-    return Reflect.set(target, key, value);
+    target[key] = value;
+    return target[key] === value;
   } catch {
     return false;
   }
@@ -94,20 +104,44 @@ function applyRatings(records: unknown[], averageRatings: unknown, byCount: bool
     keys[i] = byCount ? count : rating;
     if (!isRecord(record)) continue;
     // A read-only record keeps its fields; its place comes from the same averages anyway.
-    const written = trySet(record, 'rating', rating);
-    if (!(trySet(record, 'ratingCount', count) && written)) console.log('Cannot assign to readonly val.');
+    const fields = record as unknown as Record<string, unknown>;
+    const written = trySet(fields, 'rating', rating);
+    if (!(trySet(fields, 'ratingCount', count) && written)) console.log('Cannot assign to readonly val.');
   }
   return keys;
 }
 
-/** Stable: equal keys keep the list's current relative order. */
+/**
+ * Stable: equal keys keep the list's current relative order. The keys are ranked with one
+ * numeric sort of a copy, then the records are placed by rank in one counting pass, which keeps
+ * ties in their current order without a comparison function.
+ */
 function reorder(records: unknown[], keys: Float64Array, descending: boolean): void {
-  const order: number[] = new Array(records.length);
-  for (let i = 0; i < order.length; i++) order[i] = i;
-  // Infinity - Infinity is NaN, which is falsy, so equal infinite keys also fall back to position.
-  order.sort(descending ? (a, b) => keys[b] - keys[a] || a - b : (a, b) => keys[a] - keys[b] || a - b);
+  const n = records.length;
+  if (n < 2) return;
+  const distinct = keys.slice().sort();
+  let size = 1;
+  for (let i = 1; i < n; i++) {
+    if (distinct[i] !== distinct[size - 1]) distinct[size++] = distinct[i];
+  }
+  const ranks = new Uint32Array(n);
+  const starts = new Uint32Array(size + 1);
+  for (let i = 0; i < n; i++) {
+    const key = keys[i];
+    let low = 0;
+    let high = size - 1;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (distinct[middle] < key) low = middle + 1;
+      else high = middle;
+    }
+    const rank = descending ? size - 1 - low : low;
+    ranks[i] = rank;
+    starts[rank + 1]++;
+  }
+  for (let rank = 1; rank <= size; rank++) starts[rank] += starts[rank - 1];
   const before = records.slice();
-  for (let i = 0; i < order.length; i++) records[i] = before[order[i]];
+  for (let i = 0; i < n; i++) records[starts[ranks[i]]++] = before[i];
 }
 
 /**
@@ -124,12 +158,13 @@ export function sortProducts<T extends Product[]>(
 ): T {
   if (!Array.isArray(records)) return records;
   const list: unknown[] = records;
-  const order = sortOption === SortOption.Alpha && mainCategory === NEW_ARRIVALS ? SortOption.Newest : sortOption;
+  const chosen: string = sortOption;
+  const order = chosen === ALPHA && mainCategory === NEW_ARRIVALS ? NEWEST : chosen;
   switch (order) {
-    case SortOption.Alpha:
+    case ALPHA:
       reorder(list, collationRanks(list.map(nameOf)), false);
       break;
-    case SortOption.Newest: {
+    case NEWEST: {
       const times = new Float64Array(list.length);
       for (let i = 0; i < list.length; i++) {
         const time = readDateAdded(list[i]);
@@ -138,10 +173,10 @@ export function sortProducts<T extends Product[]>(
       reorder(list, times, true);
       break;
     }
-    case SortOption.HighestRated:
+    case HIGHEST_RATED:
       reorder(list, applyRatings(list, averageRatings, false), true);
       break;
-    case SortOption.MostRated:
+    case MOST_RATED:
       reorder(list, applyRatings(list, averageRatings, true), true);
       break;
     default:

@@ -91,7 +91,6 @@ export function useRatings(): RatingsStore {
     live.current = data;
     loaded.resolve();
     // Only the first read matters here; later lists are this store's own changes, already in `live`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isLoaded]);
 
   const actions = useMemo<RatingsActions>(() => {

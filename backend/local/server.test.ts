@@ -145,6 +145,31 @@ describe('local backend with the real SDKs', () => {
     assert.deepEqual(backend.read('counters/n'), { '10': 1, '9': 2.5, b: true });
   });
 
+  test('the server hashes values exactly as the client does', async () => {
+    const values: unknown[] = [
+      { '-1': 1, '7': 2, '007': 3, '9': 4, '10': 5, '2147483648': 6, B: 7, b: 8, '-': 9 },
+      [1, 'two', [3, { four: 4 }]],
+      1e300,
+      5e-324,
+      0.1,
+      12345678901,
+      -42.125,
+      'unicode ☕ 😀 é',
+      true,
+    ];
+    for (const [i, value] of values.entries()) {
+      const at = adminDb.db.ref(`hashes/h${i}`);
+      await at.set(value);
+      let seen: unknown;
+      const result = await at.transaction((v: unknown) => {
+        seen = v;
+        return v === null ? 'blind' : { was: v };
+      });
+      assert.equal(result.committed, true, JSON.stringify(value));
+      assert.deepEqual(seen, value);
+    }
+  });
+
   test('server values are resolved by the server', async () => {
     const t0 = Date.now();
     await adminDb.db.ref('counters/at').set(serverTimestamp());

@@ -15,7 +15,7 @@ export function adminAveragesStore(db: Database): AveragesStore {
 }
 
 function adminApp(): App {
-  return getApps().length > 0 ? getApp() : initializeApp();
+  return getApps().some((app) => app.name === '[DEFAULT]') ? getApp() : initializeApp();
 }
 
 /** Keeps "/averageRatings/<productNumber>" in line with the rating entries of that recipe. */

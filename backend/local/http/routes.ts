@@ -167,10 +167,16 @@ export function createHttpRoutes(options: HttpRoutesOptions): (req: IncomingMess
 
   return (req, res) => {
     const started = process.hrtime.bigint();
-    res.on('finish', () => {
+    let logged = false;
+    const logLine = () => {
+      if (logged) return;
+      logged = true;
       const ms = Number(process.hrtime.bigint() - started) / 1e6;
-      options.log(`${req.method} ${req.url} ${res.statusCode} ${ms.toFixed(1)}ms`);
-    });
+      const outcome = res.writableFinished ? String(res.statusCode) : 'aborted';
+      options.log(`${req.method} ${req.url} ${outcome} ${ms.toFixed(1)}ms`);
+    };
+    res.on('finish', logLine);
+    res.on('close', logLine);
 
     const cors = corsHeaders(req.headers, isAllowedOrigin);
     if (cors) for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);

@@ -50,7 +50,7 @@ export interface AdminClient {
 /** firebase-admin through FIREBASE_DATABASE_EMULATOR_HOST, as a deployed function would see it. */
 export function adminClient(port: number): AdminClient {
   process.env.FIREBASE_DATABASE_EMULATOR_HOST = `127.0.0.1:${port}`;
-  const app = admin.initializeApp({ projectId: PROJECT }, `admin-${process.pid}-${++serial}`);
+  const app = admin.initializeApp({ projectId: PROJECT, databaseURL: `https://${PROJECT}-default-rtdb.firebaseio.com` }, `admin-${process.pid}-${++serial}`);
   const db = getAdminDatabase(app);
   return { db, close: () => admin.deleteApp(app) };
 }

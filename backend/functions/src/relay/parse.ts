@@ -62,7 +62,8 @@ export function parseMultipartForm(
           fileSize: limits.maxImageBytes,
           files: 1,
           fields: TEXT_PARTS.length,
-          parts: TEXT_PARTS.length + 1,
+          // busboy reports reaching this count, so one past the most a valid form has.
+          parts: TEXT_PARTS.length + 2,
         },
       });
     } catch {

@@ -1,0 +1,30 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
+
+import { WindowLayout } from '../../ui/layout';
+import { videoHeight } from './videoLayout';
+
+/** Plays the address full width, looping, with sound; released with the screen. */
+export function RecipeVideoPlayer({ address }: { address: string }) {
+  const player = useVideoPlayer(address, (created) => {
+    created.loop = true;
+    created.muted = false;
+    created.volume = 1;
+    created.playbackRate = 1;
+    created.play();
+  });
+
+  // The web player only starts a video element that is already mounted.
+  useEffect(() => {
+    player.play();
+  }, [player]);
+
+  return (
+    <VideoView
+      testID="recipe-video"
+      player={player}
+      contentFit="cover"
+      style={{ width: WindowLayout.width, height: videoHeight }}
+    />
+  );
+}
