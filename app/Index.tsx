@@ -43,7 +43,7 @@ export default function Index() {
     return () => releaseAdjustCallbacks();
   }, []);
 
-  if (!isLoadingComplete || !coldStartCounted) return <View style={styles.waiting} />;
+  if (!isLoadingComplete || !coldStartCounted) return <View style={styles.waiting} testID="waiting-view" />;
 
   return (
     <KeyboardAccessoryProvider>

@@ -22,6 +22,18 @@ function trySet(target: Record<string, unknown>, key: string, value: unknown): b
   }
 }
 
+/** The tags are already what recomputing would give: no mark before the others, the wanted ones last. */
+function alreadyMarked(tags: unknown[], withNew: boolean, wantFavorite: boolean, wantNew: boolean): boolean {
+  const kept = tags.length - (wantFavorite ? 1 : 0) - (wantNew ? 1 : 0);
+  if (kept < 0) return false;
+  for (let i = 0; i < kept; i++) {
+    if (tags[i] === FAVORITE_MARK || (withNew && tags[i] === NEW_MARK)) return false;
+  }
+  let at = kept;
+  if (wantFavorite && tags[at++] !== FAVORITE_MARK) return false;
+  return !wantNew || tags[at] === NEW_MARK;
+}
+
 export const FAVORITE_AND_NEW: MarkChoice = { new: true };
 export const FAVORITE_ONLY: MarkChoice = { new: false };
 export const FAVORITES_SCREEN: MarkChoice = { new: true, allFavorite: true };
@@ -46,13 +58,17 @@ export function decorateTags<T extends readonly Product[]>(
     if (typeof record !== 'object' || record === null) continue;
     const tags: unknown = record.tags;
     if (!Array.isArray(tags)) continue;
+    const wantFavorite = allFavorite || favouriteNumbers.has(record.ProductNumber);
+    const wantNew = withNew && isNew(readDateAdded(record));
+    // Most passes find the marks of the previous one; those records are not written again.
+    if (alreadyMarked(tags, withNew, wantFavorite, wantNew)) continue;
     const next: unknown[] = [];
     for (const tag of tags) {
       if (tag === FAVORITE_MARK || (withNew && tag === NEW_MARK)) continue;
       next.push(tag);
     }
-    if (allFavorite || favouriteNumbers.has(record.ProductNumber)) next.push(FAVORITE_MARK);
-    if (withNew && isNew(readDateAdded(record))) next.push(NEW_MARK);
+    if (wantFavorite) next.push(FAVORITE_MARK);
+    if (wantNew) next.push(NEW_MARK);
     // A read-only record keeps the tags it has; the pass goes on with the next one.
     if (!trySet(record as unknown as Record<string, unknown>, 'tags', next)) console.log('Cannot assign to readonly val.');
   }

@@ -34,6 +34,7 @@ function compareNames(a: string, b: string): number {
 const MAX_RANKED_NAMES = 200_000;
 const nameRanks = new Map<string, number>();
 let rankedNames: string[] = [];
+let rankCount = 0;
 
 function rankAll(names: string[]): void {
   names.sort(compareNames);
@@ -44,26 +45,26 @@ function rankAll(names: string[]): void {
     nameRanks.set(names[i], rank);
   }
   rankedNames = names;
+  rankCount = names.length === 0 ? 0 : rank + 1;
 }
 
-function collationRanks(names: readonly string[]): Float64Array {
+/** Each name's rank in the collation, from 0 to `rankCount` - 1. */
+function collationRanks(names: readonly string[]): Uint32Array {
+  const ranks = new Uint32Array(names.length);
   let unseen: Set<string> | undefined;
-  for (const name of names) {
-    if (!nameRanks.has(name)) (unseen ??= new Set()).add(name);
+  for (let i = 0; i < names.length; i++) {
+    const rank = nameRanks.get(names[i]);
+    if (rank === undefined) (unseen ??= new Set()).add(names[i]);
+    else ranks[i] = rank;
   }
-  if (unseen !== undefined) {
-    rankAll(
-      rankedNames.length + unseen.size > MAX_RANKED_NAMES
-        ? [...new Set(names)]
-        : rankedNames.concat([...unseen]),
-    );
-  }
-  const ranks = new Float64Array(names.length);
+  if (unseen === undefined) return ranks;
+  rankAll(
+    rankedNames.length + unseen.size > MAX_RANKED_NAMES ? [...new Set(names)] : rankedNames.concat([...unseen]),
+  );
   for (let i = 0; i < names.length; i++) ranks[i] = nameRanks.get(names[i]) as number;
   return ranks;
 }
 
-/** Strict code throws on a read-only field and sloppy code ignores the write: both count as refused. */
 function trySet(target: Record<string, unknown>, key: string, value: unknown): boolean {
   try {
     target[key] = value;
@@ -85,7 +86,8 @@ function averagesOf(averageRatings: unknown, record: unknown): AveragesRecord {
   if (!isRecord(record) || typeof averageRatings !== 'object' || averageRatings === null) return MISSING_AVERAGES;
   const key: unknown = record.ProductNumber;
   if (typeof key !== 'string' && typeof key !== 'number') return MISSING_AVERAGES;
-  if (!Object.prototype.hasOwnProperty.call(averageRatings, key)) return MISSING_AVERAGES;
+  // Inherited members ("constructor", "__proto__") are functions or hold no numbers, so the
+  // checks below turn them away as well.
   const entry: unknown = (averageRatings as Record<string, unknown>)[key];
   if (typeof entry !== 'object' || entry === null) return MISSING_AVERAGES;
   const { count, ratingSum } = entry as { count?: unknown; ratingSum?: unknown };
@@ -112,36 +114,38 @@ function applyRatings(records: unknown[], averageRatings: unknown, byCount: bool
 }
 
 /**
- * Stable: equal keys keep the list's current relative order. The keys are ranked with one
- * numeric sort of a copy, then the records are placed by rank in one counting pass, which keeps
- * ties in their current order without a comparison function.
+ * Stable: places the records by rank (0 to size - 1) in one counting pass, so records of equal
+ * rank keep their current relative order without any comparison.
+ */
+function placeByRank(records: unknown[], ranks: Uint32Array, size: number): void {
+  const starts = new Uint32Array(size + 1);
+  for (let i = 0; i < ranks.length; i++) starts[ranks[i] + 1]++;
+  for (let rank = 1; rank <= size; rank++) starts[rank] += starts[rank - 1];
+  const before = records.slice();
+  for (let i = 0; i < before.length; i++) records[starts[ranks[i]]++] = before[i];
+}
+
+/**
+ * Stable order by a numeric key. Lists hold far fewer distinct keys than records (days, counts,
+ * averages), so only the distinct keys are sorted and the records are then placed by rank.
  */
 function reorder(records: unknown[], keys: Float64Array, descending: boolean): void {
   const n = records.length;
   if (n < 2) return;
-  const distinct = keys.slice().sort();
-  let size = 1;
-  for (let i = 1; i < n; i++) {
-    if (distinct[i] !== distinct[size - 1]) distinct[size++] = distinct[i];
-  }
-  const ranks = new Uint32Array(n);
-  const starts = new Uint32Array(size + 1);
+  const rankOf = new Map<number, number>();
+  const distinctKeys: number[] = [];
   for (let i = 0; i < n; i++) {
-    const key = keys[i];
-    let low = 0;
-    let high = size - 1;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (distinct[middle] < key) low = middle + 1;
-      else high = middle;
+    if (rankOf.get(keys[i]) === undefined) {
+      rankOf.set(keys[i], 0);
+      distinctKeys.push(keys[i]);
     }
-    const rank = descending ? size - 1 - low : low;
-    ranks[i] = rank;
-    starts[rank + 1]++;
   }
-  for (let rank = 1; rank <= size; rank++) starts[rank] += starts[rank - 1];
-  const before = records.slice();
-  for (let i = 0; i < n; i++) records[starts[ranks[i]]++] = before[i];
+  const distinct = Float64Array.from(distinctKeys).sort();
+  const size = distinct.length;
+  for (let r = 0; r < size; r++) rankOf.set(distinct[r], descending ? size - 1 - r : r);
+  const ranks = new Uint32Array(n);
+  for (let i = 0; i < n; i++) ranks[i] = rankOf.get(keys[i]) as number;
+  placeByRank(records, ranks, size);
 }
 
 /**
@@ -162,7 +166,12 @@ export function sortProducts<T extends Product[]>(
   const order = chosen === ALPHA && mainCategory === NEW_ARRIVALS ? NEWEST : chosen;
   switch (order) {
     case ALPHA:
-      reorder(list, collationRanks(list.map(nameOf)), false);
+      if (list.length > 1) {
+        const ranks = collationRanks(list.map(nameOf));
+        // Counting over every rank known pays off only when the list holds a fair share of them.
+        if (rankCount <= 4 * list.length) placeByRank(list, ranks, rankCount);
+        else reorder(list, Float64Array.from(ranks), false);
+      }
       break;
     case NEWEST: {
       const times = new Float64Array(list.length);

@@ -31,6 +31,15 @@ const seed = () => ({
 });
 
 const quiet = () => {};
+const lines: string[] = [];
+const remember = (line: string) => lines.push(line);
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (const t0 = Date.now(); !check(); ) {
+    if (Date.now() - t0 > 10_000) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
 
 describe('local backend with the real SDKs', () => {
   let backend: LocalBackend;
@@ -43,7 +52,7 @@ describe('local backend with the real SDKs', () => {
   };
 
   before(async () => {
-    backend = await startLocalBackend({ port: 0, dataDir: tempDataDir('sdk'), seed, log: quiet });
+    backend = await startLocalBackend({ port: 0, dataDir: tempDataDir('sdk'), seed, log: remember });
     adminDb = adminClient(backend.port);
   });
 
@@ -51,6 +60,15 @@ describe('local backend with the real SDKs', () => {
     await Promise.all(clients.map((c) => c.close()));
     await adminDb.close();
     await backend.close();
+  });
+
+  test('each connection gets one log line', async () => {
+    const c = sdkClient(backend.port);
+    await get(ref(c.db, 'tags'));
+    const before = lines.length;
+    await c.close();
+    await until(() => lines.length > before, 'the log line');
+    assert.match(lines.at(-1)!, /^database: connection \w+ from \S+ \(Firebase\/5\/12\.19\.0\/\w+\/Node, anonymous\) closed after/);
   });
 
   test('a listener sees another connection write', async () => {
@@ -196,8 +214,9 @@ describe('local backend with the real SDKs', () => {
     const entry = ref(leaving.db, 'ratings/p2/cancelled');
     await onDisconnect(entry).set(5);
     await onDisconnect(ref(leaving.db, 'ratings/p2')).cancel();
+    const closedBefore = lines.filter((l) => l.includes(' closed after ')).length;
     goOffline(leaving.db);
-    await new Promise((r) => setTimeout(r, 200));
+    await until(() => lines.filter((l) => l.includes(' closed after ')).length > closedBefore, 'the connection to close');
     await backend.settle();
     assert.equal(backend.read('ratings/p2/cancelled'), null);
   });

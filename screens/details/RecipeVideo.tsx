@@ -25,6 +25,7 @@ export function RecipeVideo({ VideoUrl }: { VideoUrl?: unknown }) {
     return (
       <View style={styles.pageFrame} testID="recipe-video">
         <WebView
+          testID="recipe-video-page"
           source={{ uri: pageAddress(presentation.address) }}
           javaScriptEnabled
           scrollEnabled={false}

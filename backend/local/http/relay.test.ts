@@ -71,7 +71,7 @@ describe('e-mail relay over SMTP', () => {
       http.base,
       jsonForm({
         sender: `New Support Feedback <${MAILBOX.toUpperCase()}>`,
-        htmlContent: 'Hi team<br>Line two<script>alert(1)</script><img src=x onerror="steal()"><b>bold</b> <a href="javascript:evil()">x</a>',
+        htmlContent: 'Hi team, crème brûlée ☕<br>Line two<script>alert(1)</script><img src=x onerror="steal()"><b>bold</b> <a href="javascript:evil()">x</a>',
       }),
     );
     assert.equal(response.status, 200);
@@ -81,18 +81,18 @@ describe('e-mail relay over SMTP', () => {
     assert.deepEqual(mail.from?.value, [{ name: 'New Support Feedback', address: MAILBOX }]);
     assert.equal(Array.isArray(mail.to) ? undefined : mail.to?.text, MAILBOX);
     const html = String(mail.html);
-    assert.match(html, /^Hi team<br \/>Line two/);
+    assert.match(html, /^Hi team, crème brûlée ☕<br \/>Line two/);
     assert.match(html, /<b>bold<\/b>/);
     assert.doesNotMatch(html, /script|alert|<img|onerror|javascript/);
   });
 
   test('the multipart form carries the picture as an attachment', async () => {
-    const response = await postForm(http.base, multipartForm({ image: jpeg, html: 'Toffee twist<br>User Email: a@b.co' }));
+    const response = await postForm(http.base, multipartForm({ image: jpeg, html: 'Toffee twist – dulce ☕<br>User Email: a@b.co' }));
     assert.equal(response.status, 200);
     const mail = smtp.mails.at(-1)!;
     assert.equal(mail.subject, 'New Drink Submission from App');
     assert.deepEqual(mail.from?.value, [{ name: 'New Drink Submission', address: MAILBOX }]);
-    assert.equal(String(mail.html), 'Toffee twist<br />User Email: a@b.co');
+    assert.equal(String(mail.html), 'Toffee twist – dulce ☕<br />User Email: a@b.co');
     assert.equal(mail.attachments.length, 1);
     assert.equal(mail.attachments[0].filename, 'testPhotoName.jpg');
     assert.equal(mail.attachments[0].contentType, 'image/jpeg');

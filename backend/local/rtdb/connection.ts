@@ -85,13 +85,22 @@ export class Connection implements Subscriber {
       const req = d as Partial<Request>;
       if (typeof req.r === 'number' || req.a === 'n') {
         this.requests += 1;
-        this.handle({ r: req.r ?? 0, a: String(req.a), b: (req.b && typeof req.b === 'object' ? req.b : {}) as Record<string, unknown> });
+        this.handleSafely({ r: req.r ?? 0, a: String(req.a), b: (req.b && typeof req.b === 'object' ? req.b : {}) as Record<string, unknown> });
       }
     }
   }
 
   private reply(r: number, status: string, data: unknown): void {
     this.db.deliver(this, { t: 'd', d: { r, b: { s: status, d: data } } });
+  }
+
+  private handleSafely(req: Request): void {
+    try {
+      this.handle(req);
+    } catch (err) {
+      this.log(`database: connection ${this.id}: ${req.a} failed: ${(err as Error).stack ?? String(err)}`);
+      if (req.a !== 'n') this.reply(req.r, 'internal_error', 'the local backend failed to handle this request');
+    }
   }
 
   private handle(req: Request): void {

@@ -5,6 +5,7 @@ import {
   type Path,
   type Value,
   InvalidDataError,
+  MAX_DEPTH,
   getAt,
   hashValue,
   isObject,
@@ -139,8 +140,8 @@ export class Database {
     const { record, written, newTree } = prepared;
     if (written.length === 0) return { status: 'ok' };
     const before = this.tree;
-    this.tree = newTree;
     this.store.append(record);
+    this.tree = newTree;
     this.fanOut(record, written);
     for (const watch of this.writeWatchers) watch(written);
     for (const productNumber of ratingsTouched(written, before, newTree)) this.scheduleAverages(productNumber);
@@ -158,7 +159,7 @@ export class Database {
     let written: Path[];
     let newTree: Value;
     try {
-      if (!request.path.every(validKey)) throw new InvalidDataError('invalid path');
+      if (request.path.length > MAX_DEPTH || !request.path.every(validKey)) throw new InvalidDataError('invalid path');
       if (request.op === 'set') {
         const value = normalize(request.data, request.path, ctx);
         if (request.hash !== undefined && request.hash !== hashValue(getAt(this.tree, request.path))) {

@@ -95,7 +95,8 @@ export class DurableLog {
     let replayed = 0;
     if (options.reset || !fs.existsSync(snapshotFile)) {
       tree = options.initial();
-      log.startGeneration(1, tree);
+      // A new generation number keeps the old snapshot's log intact until the new snapshot is in place.
+      log.startGeneration(previousGeneration(snapshotFile) + 1, tree);
     } else {
       const snapshot = JSON.parse(fs.readFileSync(snapshotFile, 'utf8')) as SnapshotFile;
       if (!Number.isInteger(snapshot.generation) || snapshot.generation < 1) {
@@ -170,10 +171,13 @@ export class DurableLog {
   }
 
   private fail(err: Error): void {
-    // Nothing more can be acknowledged once the disk refuses a write.
+    // Nothing more can be acknowledged once the disk refuses a write. Stopping the process is
+    // the same as a crash, which loses nothing that was acknowledged.
     this.failure = err;
     this.flushing = false;
-    console.error(`database log: ${err.message}`);
+    setImmediate(() => {
+      throw new Error(`database log: ${err.message}`);
+    });
   }
 
   /** Writes the tree as a new snapshot and starts an empty log; call only when nothing is pending. */
@@ -209,6 +213,15 @@ export class DurableLog {
     this.closed = true;
     if (this.fd >= 0) fs.closeSync(this.fd);
     this.fd = -1;
+  }
+}
+
+function previousGeneration(snapshotFile: string): number {
+  try {
+    const generation = (JSON.parse(fs.readFileSync(snapshotFile, 'utf8')) as SnapshotFile).generation;
+    return Number.isInteger(generation) && generation > 0 ? generation : 0;
+  } catch {
+    return 0;
   }
 }
 

@@ -61,6 +61,9 @@ export function setAt(root: Value, path: Path, value: Value, depth = 0): Value {
 
 export class InvalidDataError extends Error {}
 
+/** The client refuses deeper paths too; the limit also bounds recursion on untrusted input. */
+export const MAX_DEPTH = 32;
+
 const badKey = /[.#$[\]/\u0000-\u001f\u007f]/;
 
 export function validKey(key: string): boolean {
@@ -79,6 +82,7 @@ export interface ServerValueContext {
  */
 export function normalize(input: unknown, at: Path, ctx: ServerValueContext): Value {
   if (input === null || input === undefined) return null;
+  if (at.length > MAX_DEPTH) throw new InvalidDataError(`data nested deeper than ${MAX_DEPTH} levels`);
   switch (typeof input) {
     case 'string':
     case 'boolean':
