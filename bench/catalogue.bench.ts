@@ -216,6 +216,13 @@ function time(runs: number, body: () => unknown): number {
 /** Where a pass spends its time, stage by stage, at one size. */
 function breakdown(data: Data, runs: number): Record<string, number> {
   const stages: Record<string, number> = {};
+  // Control: a plain read of two fields of every record, which no algorithm can beat; its growth
+  // from size to size shows what the memory hierarchy alone adds.
+  stages.scan = time(runs, () => {
+    let length = 0;
+    for (const r of data.catalogue) length += r.ProductNumber.length + r.Name.length;
+    return length;
+  });
   stages.filter = time(runs, () => filterByCategory(data.catalogue, MAIN, undefined, NOW));
   const listed = filterByCategory(data.catalogue, MAIN, undefined, NOW);
   stages.marks = time(runs, () => decorateTags(listed, data.favourites, NOW, FAVORITE_AND_NEW));
@@ -230,7 +237,7 @@ type Row = { n: number; order: string; passMs: number; naiveMs: number; speedup:
 const rows: Row[] = [];
 const pictureMs: Record<string, number> = {};
 let ordersAgree = true;
-let stages10k: Record<string, number> = {};
+const stages: Record<number, Record<string, number>> = {};
 
 for (const n of SIZES) {
   const data = generateCatalogue(n);
@@ -250,7 +257,7 @@ for (const n of SIZES) {
     const naiveMs = time(Math.max(3, Math.ceil(runs / 4)), () => naivePass(data, option));
     rows.push({ n, order: option, passMs, naiveMs, speedup: naiveMs / passMs, coldPassMs });
   }
-  if (n === 10_000) stages10k = breakdown(data, runs);
+  stages[n] = breakdown(data, runs);
   const shown = pass(data, SortOption.Newest);
   pictures(shown);
   pictureMs[n] = time(runs, () => pictures(shown));
@@ -273,11 +280,13 @@ for (const r of rows) {
   );
 }
 for (const n of SIZES) console.log(`picture addresses of every row, ${n} records: ${pictureMs[n].toFixed(2)} ms`);
-console.log(
-  `stages at 10,000 records: ${Object.entries(stages10k)
-    .map(([stage, ms]) => `${stage} ${ms.toFixed(2)}`)
-    .join(', ')} ms`,
-);
+for (const n of SIZES) {
+  console.log(
+    `stages at ${n} records: ${Object.entries(stages[n])
+      .map(([stage, ms]) => `${stage} ${ms.toFixed(2)}`)
+      .join(', ')} ms`,
+  );
+}
 for (const option of ORDERS) {
   console.log(`growth 10k->50k, ${option}: n^${growth[option].toFixed(2)} (n log n: n^${nLogNExponent.toFixed(2)})`);
 }
@@ -293,7 +302,9 @@ console.log(
     bench: 'catalogue',
     node: process.version,
     passes: rows.map((r) => ({ ...r, passMs: +r.passMs.toFixed(3), naiveMs: +r.naiveMs.toFixed(3), coldPassMs: +r.coldPassMs.toFixed(3), speedup: +r.speedup.toFixed(2) })),
-    stagesMsAt10k: Object.fromEntries(Object.entries(stages10k).map(([stage, ms]) => [stage, +ms.toFixed(3)])),
+    stagesMs: Object.fromEntries(
+      SIZES.map((n) => [n, Object.fromEntries(Object.entries(stages[n]).map(([stage, ms]) => [stage, +ms.toFixed(3)]))]),
+    ),
     pictureMs: Object.fromEntries(Object.entries(pictureMs).map(([n, ms]) => [n, +ms.toFixed(3)])),
     growthExponent10kTo50k: Object.fromEntries(Object.entries(growth).map(([o, k]) => [o, +k.toFixed(3)])),
     nLogNExponent: +nLogNExponent.toFixed(3),

@@ -1,4 +1,4 @@
-import { newArrivalTest, readDateAdded } from './newArrival';
+import { recordNewArrivalTest } from './newArrival';
 import type { CategoryTree, Product } from './types';
 
 export const ALL_DRINKS = 'All Drinks';
@@ -46,10 +46,10 @@ function everyRecord(catalogue: unknown): Product[] {
 function newArrivals(catalogue: unknown, now: Date | number): Product[] {
   const found: Product[] = [];
   if (!Array.isArray(catalogue)) return found;
-  const isNew = newArrivalTest(now);
+  const isNew = recordNewArrivalTest(now);
   for (let i = 0; i < catalogue.length; i++) {
     const record: unknown = catalogue[i];
-    if (isObject(record) && isNew(readDateAdded(record))) found.push(record as unknown as Product);
+    if (isObject(record) && isNew(record)) found.push(record as unknown as Product);
   }
   return found;
 }

@@ -1,4 +1,4 @@
-import { newArrivalTest, readDateAdded } from './newArrival';
+import { recordNewArrivalTest } from './newArrival';
 import type { Product } from './types';
 
 export const FAVORITE_MARK = 'favorite';
@@ -51,7 +51,7 @@ export function decorateTags<T extends readonly Product[]>(
 ): T {
   if (!Array.isArray(records)) return records;
   const favouriteNumbers = new Set<unknown>(Array.isArray(favourites) ? favourites : []);
-  const isNew = newArrivalTest(now);
+  const isNew = recordNewArrivalTest(now);
   const allFavorite = marks.allFavorite === true;
   const withNew = marks.new;
   for (const record of records) {
@@ -59,7 +59,7 @@ export function decorateTags<T extends readonly Product[]>(
     const tags: unknown = record.tags;
     if (!Array.isArray(tags)) continue;
     const wantFavorite = allFavorite || favouriteNumbers.has(record.ProductNumber);
-    const wantNew = withNew && isNew(readDateAdded(record));
+    const wantNew = withNew && isNew(record);
     // Most passes find the marks of the previous one; those records are not written again.
     if (alreadyMarked(tags, withNew, wantFavorite, wantNew)) continue;
     const next: unknown[] = [];

@@ -85,3 +85,23 @@ export function newArrivalTest(now: Date | number): (time: number) => boolean {
 export function isNewArrival(record: Product, now: Date | number): boolean {
   return newArrivalTest(now)(readDateAdded(record));
 }
+
+/**
+ * The new-arrival test of whole records for one pass. Many records share a date text, and each
+ * text is read and decided once per pass.
+ */
+export function recordNewArrivalTest(now: Date | number): (record: unknown) => boolean {
+  const isNew = newArrivalTest(now);
+  const decided = new Map<string, boolean>();
+  return (record) => {
+    if (typeof record !== 'object' || record === null) return false;
+    const text: unknown = (record as { DateAdded?: unknown }).DateAdded;
+    if (typeof text !== 'string') return false;
+    let result = decided.get(text);
+    if (result === undefined) {
+      result = isNew(parseDateText(text));
+      decided.set(text, result);
+    }
+    return result;
+  };
+}

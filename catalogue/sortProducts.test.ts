@@ -184,13 +184,10 @@ describe('rating orders', () => {
   });
 
   test('a read-only record keeps its fields but still takes its place', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const frozen = Object.freeze(record('five'));
     const records = sortProducts([record('zero'), frozen], SortOption.HighestRated, 'Teas', averages);
     expect(numbers(records)).toEqual(['five', 'zero']);
     expect(frozen.rating).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Cannot assign to readonly val.');
-    log.mockRestore();
   });
 });
 

@@ -65,15 +65,6 @@ function collationRanks(names: readonly string[]): Uint32Array {
   return ranks;
 }
 
-function trySet(target: Record<string, unknown>, key: string, value: unknown): boolean {
-  try {
-    target[key] = value;
-    return target[key] === value;
-  } catch {
-    return false;
-  }
-}
-
 function isRecord(value: unknown): value is Product {
   return typeof value === 'object' && value !== null;
 }
@@ -105,10 +96,12 @@ function applyRatings(records: unknown[], averageRatings: unknown, byCount: bool
     const rating = count > 0 ? ratingSum / count : 0;
     keys[i] = byCount ? count : rating;
     if (!isRecord(record)) continue;
-    // A read-only record keeps its fields; its place comes from the same averages anyway.
-    const fields = record as unknown as Record<string, unknown>;
-    const written = trySet(fields, 'rating', rating);
-    if (!(trySet(fields, 'ratingCount', count) && written)) console.log('Cannot assign to readonly val.');
+    try {
+      record.rating = rating;
+      record.ratingCount = count;
+    } catch {
+      // A read-only record keeps its fields; its place comes from the same averages anyway.
+    }
   }
   return keys;
 }

@@ -2,8 +2,6 @@
  * What the Amplitude adapter needs of the SDK. This file is the web build's binding (the browser
  * SDK where a key is set); `amplitude.native.ts` is Android's and iOS's.
  */
-import { init, track } from '@amplitude/analytics-browser';
-
 import { analyticsKeys } from '../../config/settings';
 import { localAmplitude } from './localRecorder';
 
@@ -19,13 +17,17 @@ export type AmplitudeBinding = {
   track(name: string, properties?: Record<string, unknown>): Promise<unknown> | void;
 };
 
+// Loaded only when a key is set: the SDK is the largest part of the web bundle otherwise.
+let browserSdk: Promise<typeof import('@amplitude/analytics-browser')> | undefined;
+const loadBrowserSdk = () => (browserSdk ??= import('@amplitude/analytics-browser'));
+
 const browserAmplitude: AmplitudeBinding = {
   init(apiKey, userId) {
     // The browser SDK has no cookie switch of its own: 'none' keeps its identity in memory.
-    return init(apiKey, userId, { identityStorage: 'none' }).promise;
+    return loadBrowserSdk().then((sdk) => sdk.init(apiKey, userId, { identityStorage: 'none' }).promise);
   },
   track(name, properties) {
-    return track(name, properties).promise;
+    return loadBrowserSdk().then((sdk) => sdk.track(name, properties).promise);
   },
 };
 

@@ -76,7 +76,7 @@ export function ProductDetails({ product }: { product: Product }) {
   const { favorites, actions: favoriteActions } = useFavoritesContext();
 
   const [stars, setStars] = useState(() => starsIn(findUserRating(ratings, productNumber)?.rating));
-  const [size, setSize] = useState<SizeName>('Tall');
+  const [size, setSize] = useState<SizeName>('Grande');
 
   useEffect(() => {
     setStars(starsIn(findUserRating(ratings, productNumber)?.rating));

@@ -21,8 +21,8 @@ class RawClient {
 
   static async open(port: number): Promise<RawClient> {
     const ws = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=demo`);
-    await new Promise((r, j) => ws.once('open', r).once('error', j));
     const c = new RawClient(ws);
+    await new Promise((r, j) => ws.once('open', r).once('error', j));
     await c.waitFor((m) => m.t === 'c');
     return c;
   }
@@ -115,7 +115,7 @@ describe('wire protocol details', () => {
     for (let i = 0; i < 40; i++) deep = { n: deep };
     assert.equal((await c.reply(c.request('p', { p: '/deep', d: deep }))).d.b.s, 'invalid_data');
     assert.equal((await c.reply(c.request('p', { p: '/x', d: { 'a.b': 1 } }))).d.b.s, 'invalid_data');
-    assert.equal((await c.reply(c.request('p', { p: '/x', d: { __proto__: 1 } }))).d.b.s, 'ok');
+    assert.equal((await c.reply(c.request('p', { p: '/x', d: JSON.parse('{"__proto__":1}') }))).d.b.s, 'ok');
     assert.equal((await c.reply(c.request('zz', {}))).d.b.s, 'invalid_request');
     const broken = await RawClient.open(backend.port);
     const closed = new Promise((r) => broken.ws.once('close', r));

@@ -1,0 +1,317 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+import WebSocket from 'ws';
+
+import { adminClient, type AdminClient } from '../backend/local/rtdb/testing';
+import { startLocalBackend, type LocalBackend } from '../backend/local/server';
+import { type App, expect, test, tracked } from './fixtures';
+
+const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
+const DARK_BACKGROUND = 'rgb(8, 8, 8)';
+
+const portOf = (url: string) => Number(new URL(url).port);
+const sharedBackendPort = () => portOf(process.env.E2E_BACKEND_URL ?? '');
+
+type Averages = { count: number; ratingSum: number } | null;
+
+/** The rating line's average as the app writes it: one decimal, halves rounded up. */
+function averageText(averages: Averages): string {
+  const { count, ratingSum } = averages ?? { count: 1, ratingSum: 0 };
+  const tenths = Math.round(Number(((ratingSum / count) * 10).toPrecision(12)));
+  return (tenths / 10).toFixed(1);
+}
+
+/** The line's text around its star glyph. */
+const ratingLinePattern = (averages: Averages) => {
+  const count = averages?.count ?? 1;
+  return new RegExp(`^${averageText(averages).replace('.', '\\.')} .* \\(${count} User Ratings\\)$`);
+};
+
+async function read<T>(admin: AdminClient, at: string): Promise<T> {
+  return (await admin.db.ref(at).get()).val() as T;
+}
+
+/**
+ * Opens the List view on a fresh installation and drills down to one recipe, the way a user does.
+ * The announcement picture is marked as seen beforehand, so its window does not cover the list.
+ */
+async function openRecipe(app: App, admin: AdminClient, place: { main: string; sub: string; productNumber: string }) {
+  const announcement = await read<string | null>(admin, '/assets/announcementImg');
+  if (announcement) {
+    await app.page.addInitScript((address) => {
+      if (window.localStorage.getItem('@annoucement_image') === null) window.localStorage.setItem('@annoucement_image', address);
+    }, announcement);
+  }
+  await app.open('/home/list');
+  const page = app.page;
+  await page.getByTestId(`category-row-${place.main}`).click();
+  await page.getByTestId(`category-row-${place.sub}`).click();
+  await page.getByTestId(`product-row-${place.productNumber}`).click();
+  await expect(page.getByTestId('screen-details')).toBeVisible();
+}
+
+const steps = (page: Page) => page.getByTestId('instruction-step');
+const star = (page: Page, n: number) => page.getByTestId(`rating-star-${n}`);
+
+async function expectStars(page: Page, count: number) {
+  for (let n = 1; n <= 5; n++) {
+    const expected = n <= count ? 'true' : 'false';
+    await expect(star(page, n), `star ${n}`).toHaveAttribute('aria-selected', expected, { timeout: 1000 });
+  }
+}
+
+async function deviceRatings(app: App): Promise<unknown[]> {
+  return JSON.parse((await app.storage('@ratings')) ?? '[]') as unknown[];
+}
+
+test.describe('recipe details', () => {
+  let admin: AdminClient;
+  test.beforeEach(() => {
+    admin = adminClient(sharedBackendPort());
+  });
+  test.afterEach(async () => {
+    await admin.close();
+  });
+
+  test('opened from the List view, it shows Grande first and each size on its button', async ({ page, app }) => {
+    await openRecipe(app, admin, { main: 'Hot Coffee', sub: 'Lattes', productNumber: 'QL-1002' });
+
+    await expect(page.getByTestId('product-name')).toHaveText('Maple Pecan Cloud Latte');
+    // The text before the first "- " is not a step.
+    await expect(steps(page)).toHaveText([
+      'Ask for a Grande Latte with oat milk',
+      'Add 3 pumps of maple syrup',
+      'Add 2 pumps of toffee nut syrup',
+      'Ask for extra foam and a pecan crumble topping',
+    ]);
+    await expect(page.getByTestId('screen-details')).not.toContainText('Order this one at the counter');
+
+    await page.getByTestId('size-venti').click();
+    await expect(steps(page)).toHaveText([
+      'Ask for a Venti Latte with oat milk',
+      'Add 4 pumps of maple syrup',
+      'Add 3 pumps of toffee nut syrup',
+      'Ask for extra foam and a pecan crumble topping',
+    ]);
+    await page.getByTestId('size-tall').click();
+    await expect(steps(page).first()).toHaveText('Ask for a Tall Latte with oat milk');
+
+    // The selected size stands out; the others share one look.
+    const background = (id: string) =>
+      page.getByTestId(id).evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(await background('size-tall')).not.toBe(await background('size-grande'));
+    expect(await background('size-grande')).toBe(await background('size-venti'));
+
+    // Leaving and opening again starts on Grande.
+    await page.getByTestId('header-back').click();
+    await expect(page.getByTestId('screen-details')).toBeHidden();
+    await page.getByTestId('product-row-QL-1002').click();
+    await expect(steps(page).first()).toHaveText('Ask for a Grande Latte with oat milk');
+  });
+
+  test('rating: the stars show at once, one entry lands, a second rating overwrites it, the line follows', async ({
+    page,
+    app,
+    recorder,
+  }) => {
+    const productNumber = 'QL-1004';
+    const entriesPath = `/ratings/${productNumber}`;
+    const averagesPath = `/averageRatings/${productNumber}`;
+    const entriesBefore = (await read<Record<string, number> | null>(admin, entriesPath)) ?? {};
+    const before = await read<Averages>(admin, averagesPath);
+
+    await openRecipe(app, admin, { main: 'Hot Coffee', sub: 'Mochas', productNumber });
+    await expect(page.getByTestId('rating-line')).toHaveText(ratingLinePattern(before));
+    await expectStars(page, 0);
+    await recorder.clear();
+
+    await star(page, 5).click();
+    await expectStars(page, 5);
+
+    // Exactly one new entry, holding 5; the device list gets it once the server has it.
+    let key = '';
+    await expect
+      .poll(async () => {
+        const entries = (await read<Record<string, number> | null>(admin, entriesPath)) ?? {};
+        const added = Object.keys(entries).filter((k) => !(k in entriesBefore));
+        key = added.length === 1 ? added[0] : '';
+        return added.map((k) => entries[k]);
+      })
+      .toEqual([5]);
+    await expect.poll(() => deviceRatings(app)).toEqual([{ key, productNumber, rating: 5 }]);
+
+    const afterFive = { count: (before?.count ?? 0) + 1, ratingSum: (before?.ratingSum ?? 0) + 5 };
+    await expect.poll(() => read<Averages>(admin, averagesPath)).toEqual(afterFive);
+    await expect(page.getByTestId('rating-line')).toHaveText(ratingLinePattern(afterFive));
+    await recorder.waitFor(tracked('amplitude', 'FeedItem Rated'), 'Amplitude "FeedItem Rated"');
+
+    await star(page, 3).click();
+    await expectStars(page, 3);
+    await expect.poll(() => read<Record<string, number>>(admin, entriesPath)).toEqual({ ...entriesBefore, [key]: 3 });
+    await expect.poll(() => deviceRatings(app)).toEqual([{ key, productNumber, rating: 3 }]);
+    const afterThree = { count: afterFive.count, ratingSum: afterFive.ratingSum - 2 };
+    await expect.poll(() => read<Averages>(admin, averagesPath)).toEqual(afterThree);
+    await expect(page.getByTestId('rating-line')).toHaveText(ratingLinePattern(afterThree));
+  });
+
+  test('the header back control pops the recipe entry and leaves the page in one press', async ({ page, app }) => {
+    await openRecipe(app, admin, { main: 'Hot Coffee', sub: 'Mochas', productNumber: 'QL-1005' });
+    await page.getByTestId('header-back').click();
+    await expect(page.getByTestId('screen-details')).toBeHidden();
+    // Back on the recipe list the entry was pushed from; one more press reaches the subcategories.
+    await expect(page.getByTestId('product-row-QL-1005')).toBeVisible();
+    await page.getByTestId('header-back').click();
+    await expect(page.getByTestId('category-row-Mochas')).toBeVisible();
+  });
+
+  test('favourite, share and the page in light and dark', async ({ page, app }, testInfo) => {
+    await page.addInitScript(() => {
+      // The browser's share sheet, recorded instead of shown.
+      const shared: unknown[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: unknown) => {
+          shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    await openRecipe(app, admin, { main: 'Hot Coffee', sub: 'Mochas', productNumber: 'QL-1006' });
+    await expect(page.getByTestId('badge-favorite')).toBeVisible();
+    await expect(page.getByTestId('badge-new')).toContainText('NEW');
+
+    await page.getByTestId('share-button').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toEqual([{ text: expect.stringMatching(/^Try my favorite recipe, \(White Chocolate Raspberry Mocha\), https?:\/\/\S+$/) }]);
+
+    const toggle = page.getByTestId('favorite-toggle');
+    await expect(toggle).toHaveAttribute('aria-selected', 'false');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => app.storage('@favorites')).toBe('["QL-1006"]');
+
+    await expect(page.getByTestId('screen-details')).toHaveCSS('background-color', LIGHT_BACKGROUND);
+    await page.screenshot({ path: testInfo.outputPath('details-light.png') });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.getByTestId('screen-details')).toHaveCSS('background-color', DARK_BACKGROUND);
+    await page.screenshot({ path: testInfo.outputPath('details-dark.png') });
+  });
+});
+
+/**
+ * A local backend of this journey's own, which the page's database connection is routed to, so it
+ * can be stopped and started again on the same port and data folder while the app runs.
+ */
+class SwitchableBackend {
+  private backend: LocalBackend | null = null;
+  private port = 0;
+  private constructor(private readonly dataDir: string) {}
+
+  static async start(): Promise<SwitchableBackend> {
+    const switchable = new SwitchableBackend(await mkdtemp(path.join(os.tmpdir(), 'quillon-details-')));
+    await switchable.open(true);
+    return switchable;
+  }
+
+  get databasePort(): number {
+    return this.port;
+  }
+
+  private async open(reset: boolean) {
+    this.backend = await startLocalBackend({
+      port: this.port,
+      host: '127.0.0.1',
+      dataDir: this.dataDir,
+      reset,
+      log: () => undefined,
+    });
+    this.port = this.backend.port;
+  }
+
+  async stop() {
+    await this.backend?.close();
+    this.backend = null;
+  }
+
+  async restart() {
+    await this.open(false);
+  }
+
+  async close() {
+    await this.stop();
+    await rm(this.dataDir, { recursive: true, force: true });
+  }
+
+  /** Relays every database socket of the page to this backend; while it is stopped, sockets fail. */
+  async route(page: Page) {
+    await page.routeWebSocket(/\/\.ws(\?|$)/, (socket) => {
+      const address = new URL(socket.url());
+      const upstream = new WebSocket(`ws://127.0.0.1:${this.port}${address.pathname}${address.search}`);
+      const early: Array<string | Buffer> = [];
+      upstream.on('open', () => early.splice(0).forEach((message) => upstream.send(message)));
+      upstream.on('message', (data, isBinary) => socket.send(isBinary ? (data as Buffer) : data.toString()));
+      upstream.on('close', () => socket.close());
+      upstream.on('error', () => socket.close());
+      socket.onMessage((message) => {
+        if (upstream.readyState === WebSocket.OPEN) upstream.send(message);
+        else early.push(message);
+      });
+      socket.onClose(() => upstream.close());
+    });
+  }
+}
+
+test.describe('rating without a connection', () => {
+  let backend: SwitchableBackend;
+  let admin: AdminClient | undefined;
+  test.beforeEach(async () => {
+    backend = await SwitchableBackend.start();
+  });
+  test.afterEach(async () => {
+    await admin?.close();
+    admin = undefined;
+    await backend.close();
+  });
+
+  test('a rating given while the backend is down lands once when it returns, and the device list has it', async ({
+    page,
+    app,
+  }) => {
+    test.setTimeout(90_000);
+    const productNumber = 'QL-1005';
+    await backend.route(page);
+    admin = adminClient(backend.databasePort);
+    await openRecipe(app, admin, { main: 'Hot Coffee', sub: 'Mochas', productNumber });
+    // No averages record yet: 0.0 over 1.
+    await expect(page.getByTestId('rating-line')).toHaveText(ratingLinePattern(null));
+    await admin.close();
+    admin = undefined;
+
+    await backend.stop();
+    await star(page, 4).click();
+    await expectStars(page, 4);
+    // Held by the client: nothing reaches the device list while the server is away.
+    await page.waitForTimeout(1500);
+    expect(await deviceRatings(app)).toEqual([]);
+
+    await backend.restart();
+    admin = adminClient(backend.databasePort);
+    await expect
+      .poll(async () => Object.values((await read<Record<string, number> | null>(admin!, `/ratings/${productNumber}`)) ?? {}), {
+        timeout: 45_000,
+      })
+      .toEqual([4]);
+    const entries = await read<Record<string, number>>(admin, `/ratings/${productNumber}`);
+    const [key] = Object.keys(entries);
+    await expect.poll(() => deviceRatings(app)).toEqual([{ key, productNumber, rating: 4 }]);
+    await expect(page.getByTestId('rating-line')).toHaveText(ratingLinePattern({ count: 1, ratingSum: 4 }));
+    // Still one entry once everything has settled.
+    await page.waitForTimeout(1000);
+    expect(await read<Record<string, number>>(admin, `/ratings/${productNumber}`)).toEqual({ [key]: 4 });
+  });
+});
