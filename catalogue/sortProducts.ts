@@ -118,6 +118,23 @@ function placeByRank(records: unknown[], ranks: Uint32Array, size: number): void
   for (let i = 0; i < before.length; i++) records[starts[ranks[i]]++] = before[i];
 }
 
+/** Whole-number keys in a narrow range (rating counts) are their own ranks, with no sorting at all. */
+function placedByWholeKeys(records: unknown[], keys: Float64Array, descending: boolean): boolean {
+  let min = Infinity;
+  let max = -Infinity;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (!Number.isInteger(key)) return false;
+    if (key < min) min = key;
+    if (key > max) max = key;
+  }
+  if (max - min > 4 * keys.length + 64) return false;
+  const ranks = new Uint32Array(keys.length);
+  for (let i = 0; i < keys.length; i++) ranks[i] = descending ? max - keys[i] : keys[i] - min;
+  placeByRank(records, ranks, max - min + 1);
+  return true;
+}
+
 /**
  * Stable order by a numeric key. Lists hold far fewer distinct keys than records (days, counts,
  * averages), so only the distinct keys are sorted and the records are then placed by rank.
@@ -125,19 +142,24 @@ function placeByRank(records: unknown[], ranks: Uint32Array, size: number): void
 function reorder(records: unknown[], keys: Float64Array, descending: boolean): void {
   const n = records.length;
   if (n < 2) return;
-  const rankOf = new Map<number, number>();
-  const distinctKeys: number[] = [];
-  for (let i = 0; i < n; i++) {
-    if (rankOf.get(keys[i]) === undefined) {
-      rankOf.set(keys[i], 0);
-      distinctKeys.push(keys[i]);
-    }
+  if (placedByWholeKeys(records, keys, descending)) return;
+  const distinct = keys.slice().sort();
+  let size = 1;
+  for (let i = 1; i < n; i++) {
+    if (distinct[i] !== distinct[size - 1]) distinct[size++] = distinct[i];
   }
-  const distinct = Float64Array.from(distinctKeys).sort();
-  const size = distinct.length;
-  for (let r = 0; r < size; r++) rankOf.set(distinct[r], descending ? size - 1 - r : r);
   const ranks = new Uint32Array(n);
-  for (let i = 0; i < n; i++) ranks[i] = rankOf.get(keys[i]) as number;
+  for (let i = 0; i < n; i++) {
+    const key = keys[i];
+    let low = 0;
+    let high = size - 1;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (distinct[middle] < key) low = middle + 1;
+      else high = middle;
+    }
+    ranks[i] = descending ? size - 1 - low : low;
+  }
   placeByRank(records, ranks, size);
 }
 

@@ -1,12 +1,14 @@
+import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { pathToFileURL } from 'node:url';
 
 import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
 
 import { adminClient, type AdminClient } from '../backend/local/rtdb/testing';
-import { startLocalBackend, type LocalBackend } from '../backend/local/server';
 import { type App, expect, test, tracked } from './fixtures';
 
 const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
@@ -203,12 +205,74 @@ test.describe('recipe details', () => {
   });
 });
 
+const ROOT = path.resolve(__dirname, '..');
+
+// The backend is an ES module (it reads import.meta), which this runner cannot load in-process.
+const BACKEND_PROGRAM = `
+const loaded = await import(process.env.BACKEND_MODULE);
+const { startLocalBackend } = loaded.startLocalBackend ? loaded : loaded.default;
+const backend = await startLocalBackend({
+  port: Number(process.env.BACKEND_PORT),
+  host: '127.0.0.1',
+  dataDir: process.env.BACKEND_DATA,
+  reset: process.env.BACKEND_RESET === '1',
+  log: (line) => console.error(line),
+});
+console.log(JSON.stringify({ ready: true, port: backend.port }));
+const stop = () => void backend.close().then(() => process.exit(0));
+process.on('SIGTERM', stop);
+process.stdin.on('end', stop);
+process.stdin.resume();
+`;
+
+type BackendChild = { port: number; stop(): Promise<void> };
+
+async function runBackend(dataDir: string, port: number, reset: boolean): Promise<BackendChild> {
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', BACKEND_PROGRAM], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      BACKEND_MODULE: pathToFileURL(path.join(ROOT, 'backend', 'local', 'server.ts')).href,
+      BACKEND_PORT: String(port),
+      BACKEND_DATA: dataDir,
+      BACKEND_RESET: reset ? '1' : '0',
+    },
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let log = '';
+  child.stderr.on('data', (chunk: Buffer) => (log = (log + chunk.toString()).slice(-4000)));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const ready = await new Promise<number>((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout });
+    lines.on('line', (line) => {
+      try {
+        const message = JSON.parse(line) as { ready?: boolean; port?: number };
+        if (message.ready && message.port) resolve(message.port);
+      } catch {
+        // not the ready line
+      }
+    });
+    void exited.then(() => reject(new Error(`local backend exited before it was ready:\n${log}`)));
+  });
+  return {
+    port: ready,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGTERM');
+        const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+        await exited;
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
 /**
  * A local backend of this journey's own, which the page's database connection is routed to, so it
  * can be stopped and started again on the same port and data folder while the app runs.
  */
 class SwitchableBackend {
-  private backend: LocalBackend | null = null;
+  private backend: BackendChild | null = null;
   private port = 0;
   private constructor(private readonly dataDir: string) {}
 
@@ -223,18 +287,12 @@ class SwitchableBackend {
   }
 
   private async open(reset: boolean) {
-    this.backend = await startLocalBackend({
-      port: this.port,
-      host: '127.0.0.1',
-      dataDir: this.dataDir,
-      reset,
-      log: () => undefined,
-    });
+    this.backend = await runBackend(this.dataDir, this.port, reset);
     this.port = this.backend.port;
   }
 
   async stop() {
-    await this.backend?.close();
+    await this.backend?.stop();
     this.backend = null;
   }
 

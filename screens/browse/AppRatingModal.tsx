@@ -58,7 +58,7 @@ export function AppRatingModal({ visible, onRate, onDismiss }: AppRatingModalPro
   const cardWidth = Math.min(Math.floor(width * 0.9), 400);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close} statusBarTranslucent testID="rating-modal-window">
       <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Close" testID="rating-modal-backdrop">
         {/* A pressable of its own, so a tap on the card is not a tap on the backdrop. */}
         <Pressable style={[styles.card, { width: cardWidth }]} onPress={noop} accessible={false} testID="rating-modal">
@@ -76,6 +76,7 @@ export function AppRatingModal({ visible, onRate, onDismiss }: AppRatingModalPro
                 hitSlop={STAR_HIT_SLOP}
                 accessibilityRole="button"
                 accessibilityLabel={starLabel(stars)}
+                accessibilityState={{ selected: stars <= filled }}
                 testID={`star-${stars}`}
                 style={styles.star}
               >

@@ -1,20 +1,20 @@
 /**
  * Renders a browse screen the way the app mounts it: the real stores over the fake database and
  * the device store's mock, inside a navigator whose other routes are stand-ins that show their
- * parameters. Tests drive the browse state through the `browse-*` probe buttons.
+ * parameters. Tests drive the shared stores through `browse` and read them from `browseState()`.
  */
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HeaderContextProvider, useHeaderContext } from '../../app/header/HeaderContext';
+import { HeaderContextProvider, useHeaderContext, type HeaderContextValue } from '../../app/header/HeaderContext';
 import { CategoriesContextProvider } from '../../catalogue/CategoriesContext';
 import { ProductsContextProvider } from '../../catalogue/ProductsContext';
 import type { Product } from '../../catalogue/types';
-import { FavoritesContextProvider, useFavoritesContext } from '../../storage/favorites';
+import { FavoritesContextProvider, useFavoritesContext, type FavoritesActions } from '../../storage/favorites';
 import { RatingsContextProvider } from '../../storage/ratings';
 
 const RootStack = createNativeStackNavigator();
@@ -29,29 +29,36 @@ function ContactStandIn() {
   return <Text testID="contact-stand-in">contact</Text>;
 }
 
-/** Buttons and a readout over the shared stores, for what the header and other screens would do. */
+type Controls = { header: HeaderContextValue; favorites: FavoritesActions };
+
+/** What the header, the tab bar and other screens would do to the shared stores; call inside act. */
+export const browse = {
+  current: undefined as Controls | undefined,
+  get header(): HeaderContextValue {
+    if (!this.current) throw new Error('nothing rendered with renderBrowse');
+    return this.current.header;
+  },
+  get favorites(): FavoritesActions {
+    if (!this.current) throw new Error('nothing rendered with renderBrowse');
+    return this.current.favorites;
+  },
+};
+
 function BrowseProbe() {
-  const { state, goBack, reset, setTabIndex, tabIndex, canGoBack } = useHeaderContext();
+  const header = useHeaderContext();
   const { actions } = useFavoritesContext();
+  browse.current = { header, favorites: actions };
+  const { state, tabIndex, canGoBack } = header;
   return (
-    <View>
-      <Text testID="browse-state">
-        {JSON.stringify({
-          mainCategory: state.mainCategory,
-          subCategory: state.subCategory,
-          product: state.product?.ProductNumber,
-          canGoBack,
-          tabIndex,
-        })}
-      </Text>
-      <Pressable testID="browse-back" onPress={goBack} />
-      <Pressable testID="browse-reset" onPress={reset} />
-      {[0, 1, 2].map((index) => (
-        <Pressable key={index} testID={`browse-tab-${index}`} onPress={() => setTabIndex(index)} />
-      ))}
-      <Pressable testID="favorite-add-QL-2" onPress={() => actions.addToFavorites('QL-2')} />
-      <Pressable testID="favorite-remove-QL-2" onPress={() => actions.removeFromFavorites('QL-2')} />
-    </View>
+    <Text testID="browse-state">
+      {JSON.stringify({
+        mainCategory: state.mainCategory,
+        subCategory: state.subCategory,
+        product: state.product?.ProductNumber,
+        canGoBack,
+        tabIndex,
+      })}
+    </Text>
   );
 }
 

@@ -37,10 +37,10 @@ describe('checkSignup', () => {
   });
 
   test.each([
-    ['the JSON text "true"', '"true"', 0],
-    ['the JSON value true (not the text)', 'true', 3],
-    ['unreadable text', 'tru', 3],
-  ])('a stored flag of %s sends %p calls', async (_what, stored, count) => {
+    ['the JSON text "true" sends nothing', '"true"', 0],
+    ['the JSON value true (not the text) sends the report', 'true', 3],
+    ['unreadable text sends the report', 'tru', 3],
+  ])('a stored flag of %s', async (_what, stored, count) => {
     await AsyncStorage.setItem('@signup_completed', stored);
     await checkSignup();
     expect(calls).toHaveLength(count);
@@ -51,12 +51,12 @@ describe('loadAnnoucementImage', () => {
   const A = 'https://cdn.example/announce-a.png';
   const B = 'https://cdn.example/announce-b.png';
   test.each<[string, string | null, string | undefined, boolean, string | null]>([
-    ['nothing stored, a picture', null, A, true, A],
-    ['another picture stored', B, A, true, A],
-    ['the same picture stored', A, A, false, A],
-    ['an empty address', null, '', false, null],
-    ['no address', B, undefined, false, B],
-  ])('%s: opens %p', async (_what, stored, address, opens, after) => {
+    ['nothing stored: opens and remembers', null, A, true, A],
+    ['another picture stored: opens and remembers', B, A, true, A],
+    ['the same picture stored: stays closed', A, A, false, A],
+    ['an empty address: stays closed', null, '', false, null],
+    ['no address: stays closed', B, undefined, false, B],
+  ])('%s', async (_what, stored, address, opens, after) => {
     if (stored !== null) await AsyncStorage.setItem('@annoucement_image', stored);
     expect(await loadAnnoucementImage(address)).toBe(opens);
     // Plain text, not JSON.
@@ -84,12 +84,12 @@ test.each([
 describe('requestAppReview', () => {
   const review = jest.mocked(StoreReview);
   test.each<[string, boolean | Error, boolean | Error, 'ok' | Error, boolean, boolean]>([
-    ['both yes, the review completes', true, true, 'ok', true, false],
-    ['both yes, the review fails', true, true, new Error('no play services'), true, true],
-    ['no review action', false, true, 'ok', false, true],
-    ['in-app review unavailable', true, false, 'ok', false, true],
-    ['a query fails', new Error('x'), true, 'ok', false, true],
-  ])('%s: review requested %p, store page %p', async (_what, hasAction, available, outcome, requested, storePage) => {
+    ['both yes and the review completes: review only', true, true, 'ok', true, false],
+    ['both yes but the review fails: review, then the store page', true, true, new Error('no play services'), true, true],
+    ['no review action: store page', false, true, 'ok', false, true],
+    ['in-app review unavailable: store page', true, false, 'ok', false, true],
+    ['a query fails: store page', new Error('x'), true, 'ok', false, true],
+  ])('%s', async (_what, hasAction, available, outcome, requested, storePage) => {
     review.hasAction.mockImplementation(async () => {
       if (hasAction instanceof Error) throw hasAction;
       return hasAction;

@@ -27,6 +27,8 @@ export class Connection implements Subscriber {
   private readonly onDisconnect: DisconnectOp[] = [];
   private readonly opened = Date.now();
   private requests = 0;
+  /** The owner credential is honoured only from this machine: other hosts get the rules. */
+  private readonly mayBeOwner: boolean;
   private closed = false;
   private closing = false;
 
@@ -38,6 +40,7 @@ export class Connection implements Subscriber {
   ) {
     const userAgent = String(req.headers['user-agent'] ?? 'unknown client');
     const remote = req.socket.remoteAddress ?? '?';
+    this.mayBeOwner = isLoopback(remote);
     db.subscribe(this);
     ws.on('message', (data, isBinary) => this.onFrame(isBinary ? '' : data.toString()));
     ws.on('close', () => this.onClose(userAgent, remote));
@@ -143,7 +146,9 @@ export class Connection implements Subscriber {
 
   private authenticate(r: number, action: string, b: Record<string, unknown>): void {
     const cred = typeof b.cred === 'string' ? b.cred : '';
-    if (action === 'gauth' && cred === 'owner') {
+    if (action === 'gauth' && cred === 'owner' && !this.mayBeOwner) {
+      this.identity = ANONYMOUS;
+    } else if (action === 'gauth' && cred === 'owner') {
       if ('noauth' in b) this.identity = ANONYMOUS;
       else if (b.authvar && typeof b.authvar === 'object') this.identity = { admin: false, auth: b.authvar as Record<string, unknown> };
       else this.identity = { admin: true, auth: null };
@@ -242,4 +247,8 @@ function decodeClaims(token: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
+}
+
+function isLoopback(address: string): boolean {
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
