@@ -263,13 +263,27 @@ for (const n of SIZES) {
   pictureMs[n] = time(runs, () => pictures(shown));
 }
 
-// Cost growth from 10,000 to 50,000 records, as the exponent k of n^k; n log n is about 1.10 here.
-const growth: Record<string, number> = {};
+// Cost growth between sizes as the exponent k of n^k, beside that of n log n and that of the
+// plain read of every record (what the memory hierarchy alone adds once the data outgrows the caches).
+const exponent = (a: number, b: number, from: number, to: number) => Math.log(b / a) / Math.log(to / from);
+const growth: Record<string, { '1k-10k': number; '10k-50k': number }> = {};
 for (const option of ORDERS) {
   const at = (n: number) => rows.find((r) => r.n === n && r.order === option)!.passMs;
-  growth[option] = Math.log(at(50_000) / at(10_000)) / Math.log(5);
+  growth[option] = {
+    '1k-10k': exponent(at(1_000), at(10_000), 1_000, 10_000),
+    '10k-50k': exponent(at(10_000), at(50_000), 10_000, 50_000),
+  };
 }
-const nLogNExponent = Math.log((50_000 * Math.log(50_000)) / (10_000 * Math.log(10_000))) / Math.log(5);
+const scanAt = (n: number) => stages[n].scan;
+growth['control: read every record'] = {
+  '1k-10k': exponent(scanAt(1_000), scanAt(10_000), 1_000, 10_000),
+  '10k-50k': exponent(scanAt(10_000), scanAt(50_000), 10_000, 50_000),
+};
+const nLogN = (n: number) => n * Math.log(n);
+const nLogNExponent = {
+  '1k-10k': exponent(nLogN(1_000), nLogN(10_000), 1_000, 10_000),
+  '10k-50k': exponent(nLogN(10_000), nLogN(50_000), 10_000, 50_000),
+};
 
 const pad = (text: string, width: number) => text.padStart(width);
 console.log(`Catalogue List pass (filter, marks, drop hidden, sort), median ms; Node ${process.version}`);
@@ -287,8 +301,10 @@ for (const n of SIZES) {
       .join(', ')} ms`,
   );
 }
-for (const option of ORDERS) {
-  console.log(`growth 10k->50k, ${option}: n^${growth[option].toFixed(2)} (n log n: n^${nLogNExponent.toFixed(2)})`);
+for (const [what, k] of Object.entries(growth)) {
+  console.log(
+    `growth ${what}: 1k->10k n^${k['1k-10k'].toFixed(2)}, 10k->50k n^${k['10k-50k'].toFixed(2)} (n log n: n^${nLogNExponent['1k-10k'].toFixed(2)}, n^${nLogNExponent['10k-50k'].toFixed(2)})`,
+  );
 }
 const at10k = rows.filter((r) => r.n === 10_000);
 const targets = {
@@ -306,8 +322,10 @@ console.log(
       SIZES.map((n) => [n, Object.fromEntries(Object.entries(stages[n]).map(([stage, ms]) => [stage, +ms.toFixed(3)]))]),
     ),
     pictureMs: Object.fromEntries(Object.entries(pictureMs).map(([n, ms]) => [n, +ms.toFixed(3)])),
-    growthExponent10kTo50k: Object.fromEntries(Object.entries(growth).map(([o, k]) => [o, +k.toFixed(3)])),
-    nLogNExponent: +nLogNExponent.toFixed(3),
+    growthExponent: Object.fromEntries(
+      Object.entries(growth).map(([what, k]) => [what, { '1k-10k': +k['1k-10k'].toFixed(3), '10k-50k': +k['10k-50k'].toFixed(3) }]),
+    ),
+    nLogNExponent: { '1k-10k': +nLogNExponent['1k-10k'].toFixed(3), '10k-50k': +nLogNExponent['10k-50k'].toFixed(3) },
     targets,
   }),
 );

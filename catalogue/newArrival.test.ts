@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import fc from 'fast-check';
 
-import { addOneMonth, isNewArrival, newArrivalTest, parseDateText, readDateAdded } from './newArrival';
+import { addOneMonth, isNewArrival, newArrivalTest, parseDateText, readDateAdded, recordNewArrivalTest } from './newArrival';
 import type { Product } from './types';
 
 const DAY = 86_400_000;
@@ -91,6 +91,22 @@ describe('the pass-wide test', () => {
         expect(newArrivalTest(t + d)(t)).toBe(addOneMonth(t) > t + d);
       }),
       { numRuns: 5000 },
+    );
+  });
+
+  test('the per-pass record test, which decides each date text once, agrees with isNewArrival', () => {
+    const text = fc.oneof(
+      fc.integer({ min: Date.UTC(2023, 11, 1), max: Date.UTC(2024, 2, 1) }).map((t) => new Date(t).toISOString().slice(0, 10)),
+      fc.integer({ min: Date.UTC(2023, 11, 1), max: Date.UTC(2024, 2, 1) }).map((t) => new Date(t).toISOString().slice(0, 19)),
+      fc.constantFrom('garbage', ''),
+    );
+    const date = fc.oneof(text, fc.constant(undefined), fc.integer());
+    fc.assert(
+      fc.property(fc.array(date, { maxLength: 40 }), fc.integer({ min: Date.UTC(2024, 0, 1), max: Date.UTC(2024, 2, 1) }), (dates, now) => {
+        const isNew = recordNewArrivalTest(now);
+        for (const value of [...dates, ...dates]) expect(isNew(added(value))).toBe(isNewArrival(added(value), now));
+      }),
+      { numRuns: 300 },
     );
   });
 

@@ -143,23 +143,19 @@ function reorder(records: unknown[], keys: Float64Array, descending: boolean): v
   const n = records.length;
   if (n < 2) return;
   if (placedByWholeKeys(records, keys, descending)) return;
-  const distinct = keys.slice().sort();
-  let size = 1;
-  for (let i = 1; i < n; i++) {
-    if (distinct[i] !== distinct[size - 1]) distinct[size++] = distinct[i];
-  }
-  const ranks = new Uint32Array(n);
+  const rankOf = new Map<number, number>();
+  const distinctKeys: number[] = [];
   for (let i = 0; i < n; i++) {
-    const key = keys[i];
-    let low = 0;
-    let high = size - 1;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (distinct[middle] < key) low = middle + 1;
-      else high = middle;
+    if (rankOf.get(keys[i]) === undefined) {
+      rankOf.set(keys[i], 0);
+      distinctKeys.push(keys[i]);
     }
-    ranks[i] = descending ? size - 1 - low : low;
   }
+  const distinct = Float64Array.from(distinctKeys).sort();
+  const size = distinct.length;
+  for (let r = 0; r < size; r++) rankOf.set(distinct[r], descending ? size - 1 - r : r);
+  const ranks = new Uint32Array(n);
+  for (let i = 0; i < n; i++) ranks[i] = rankOf.get(keys[i]) as number;
   placeByRank(records, ranks, size);
 }
 

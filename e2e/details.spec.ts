@@ -44,6 +44,8 @@ async function openRecipe(app: App, admin: AdminClient, place: { main: string; s
   const announcement = await read<string | null>(admin, '/assets/announcementImg');
   if (announcement) {
     await app.page.addInitScript((address) => {
+      // Also runs in the video's frames, which have no storage of their own.
+      if (window !== window.top) return;
       if (window.localStorage.getItem('@annoucement_image') === null) window.localStorage.setItem('@annoucement_image', address);
     }, announcement);
   }
@@ -171,6 +173,7 @@ test.describe('recipe details', () => {
 
   test('favourite, share and the page in light and dark', async ({ page, app }, testInfo) => {
     await page.addInitScript(() => {
+      if (window !== window.top) return;
       // The browser's share sheet, recorded instead of shown.
       const shared: unknown[] = [];
       Object.assign(window, { __shared: shared });

@@ -46,7 +46,7 @@ export const browse = {
 
 function BrowseProbe() {
   const header = useHeaderContext();
-  const { actions } = useFavoritesContext();
+  const { favorites, actions } = useFavoritesContext();
   browse.current = { header, favorites: actions };
   const { state, tabIndex, canGoBack } = header;
   return (
@@ -57,13 +57,14 @@ function BrowseProbe() {
         product: state.product?.ProductNumber,
         canGoBack,
         tabIndex,
+        favorites,
       })}
     </Text>
   );
 }
 
 export function browseState(): Record<string, unknown> {
-  return JSON.parse(screen.getByTestId('browse-state').props.children as string);
+  return JSON.parse(screen.getByTestId('browse-state', { includeHiddenElements: true }).props.children as string);
 }
 
 type Options = { initialParams?: Record<string, unknown> };

@@ -137,7 +137,7 @@ export function ProductDetails({ product }: { product: Product }) {
         <Pressable
           testID="favorite-toggle"
           accessibilityRole="button"
-          accessibilityState={{ selected: isFavorite }}
+          aria-selected={isFavorite}
           onPress={() => toggleFavorite(favoriteKey, favorites, favoriteActions)}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >

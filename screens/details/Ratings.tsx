@@ -28,7 +28,7 @@ export function Ratings({ rating, color = Colors.Yellow, iconSize = 24, onChange
             testID={`${testIDPrefix}-${star}`}
             accessibilityRole="button"
             accessibilityLabel={`${star} ${star === 1 ? 'star' : 'stars'}`}
-            accessibilityState={{ selected: filled }}
+            aria-selected={filled}
             onPress={() => onChange(star)}
             style={({ pressed }) => pressed && styles.pressed}
           >
