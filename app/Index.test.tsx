@@ -51,7 +51,7 @@ async function startApp() {
   await waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
 }
 
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+const selected = (testID: string) => Boolean(screen.getByTestId(testID).props.accessibilityState?.selected ?? screen.getByTestId(testID).props['aria-selected']);
 const tracked = (service: 'amplitude' | 'customerio') => analytics.callsOf(service, 'track').map((c) => c.event);
 
 describe('start-up', () => {

@@ -72,17 +72,27 @@ async function main(): Promise<void> {
     backend = await startBackendProcess(path.join(tmp, 'data'), path.join(tmp, 'backend.log'));
     const build = path.join(tmp, 'web');
     const exportStarted = Date.now();
-    await exportWebBuild(build, backend.url);
+    await exportWebBuild(build, backend.url, path.join(tmp, 'metro-cache'));
     const exportMs = Date.now() - exportStarted;
 
     const files = await listFiles(build);
     const scripts = files.filter((f) => f.file.endsWith('.js'));
+    // Scripts the page loads up front; the rest are chunks loaded on demand.
+    const html = await readFile(path.join(build, 'index.html'), 'utf8');
+    const entry = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]));
     let jsBytes = 0;
     let jsGzip = 0;
+    let entryBytes = 0;
+    let entryGzip = 0;
     for (const script of scripts) {
       const content = await readFile(path.join(build, script.file));
+      const gzip = gzipSync(content).length;
       jsBytes += content.length;
-      jsGzip += gzipSync(content).length;
+      jsGzip += gzip;
+      if (entry.has(script.file.split(path.sep).join('/'))) {
+        entryBytes += content.length;
+        entryGzip += gzip;
+      }
     }
     const totalBytes = files.reduce((sum, f) => sum + f.bytes, 0);
 
@@ -98,16 +108,22 @@ async function main(): Promise<void> {
       jsFiles: scripts.map((s) => s.file),
       jsBytes,
       jsGzipBytes: jsGzip,
+      entryJsBytes: entryBytes,
+      entryJsGzipBytes: entryGzip,
       buildBytes: totalBytes,
       exportMs,
       tabBarDrawnMs: { median: median(loads), min: Math.min(...loads), max: Math.max(...loads), loads },
       metrics: [
         { name: 'web bundle (JS)', value: jsBytes, unit: 'bytes' },
         { name: 'web bundle (JS, gzip)', value: jsGzip, unit: 'bytes' },
+        { name: 'of which loaded up front (gzip)', value: entryGzip, unit: 'bytes' },
         { name: `navigation to tab bar drawn, median of ${loads.length} cold loads`, value: Math.round(median(loads)), unit: 'ms' },
       ],
     };
-    console.log(`web bundle: ${scripts.length} JS file(s), ${jsBytes} bytes, ${jsGzip} bytes gzip (whole build ${totalBytes} bytes)`);
+    console.log(
+      `web bundle: ${scripts.length} JS file(s), ${jsBytes} bytes, ${jsGzip} bytes gzip; ` +
+        `loaded up front ${entryBytes} bytes, ${entryGzip} bytes gzip (whole build ${totalBytes} bytes)`,
+    );
     console.log(
       `navigation to tab bar drawn: median ${median(loads).toFixed(0)} ms over ${loads.length} cold loads ` +
         `(min ${Math.min(...loads).toFixed(0)}, max ${Math.max(...loads).toFixed(0)}; ` +

@@ -1,14 +1,6 @@
 import { NEW_ARRIVALS } from './categoryFilters';
 import { readDateAdded } from './newArrival';
-import type { AverageRatingsMap, AveragesRecord, Product, SortOption } from './types';
-
-// The values of `SortOption` and `MISSING_AVERAGES`, written out because the types module also
-// re-exports a setting, which would tie this module (and the benchmark) to the app runtime.
-const ALPHA: string = 'Alpha';
-const NEWEST: string = 'Newest';
-const HIGHEST_RATED: string = 'Highest Rated';
-const MOST_RATED: string = 'Most Rated';
-const MISSING_AVERAGES: AveragesRecord = { count: 1, ratingSum: 0 };
+import { MISSING_AVERAGES, SortOption, type AverageRatingsMap, type AveragesRecord, type Product } from './types';
 
 /*
  * Ties and odd values, decided once so every order stays consistent:
@@ -174,9 +166,9 @@ export function sortProducts<T extends Product[]>(
   if (!Array.isArray(records)) return records;
   const list: unknown[] = records;
   const chosen: string = sortOption;
-  const order = chosen === ALPHA && mainCategory === NEW_ARRIVALS ? NEWEST : chosen;
+  const order = chosen === SortOption.Alpha && mainCategory === NEW_ARRIVALS ? SortOption.Newest : chosen;
   switch (order) {
-    case ALPHA:
+    case SortOption.Alpha:
       if (list.length > 1) {
         const ranks = collationRanks(list.map(nameOf));
         // Counting over every rank known pays off only when the list holds a fair share of them.
@@ -184,7 +176,7 @@ export function sortProducts<T extends Product[]>(
         else reorder(list, Float64Array.from(ranks), false);
       }
       break;
-    case NEWEST: {
+    case SortOption.Newest: {
       const times = new Float64Array(list.length);
       for (let i = 0; i < list.length; i++) {
         const time = readDateAdded(list[i]);
@@ -193,10 +185,10 @@ export function sortProducts<T extends Product[]>(
       reorder(list, times, true);
       break;
     }
-    case HIGHEST_RATED:
+    case SortOption.HighestRated:
       reorder(list, applyRatings(list, averageRatings, false), true);
       break;
-    case MOST_RATED:
+    case SortOption.MostRated:
       reorder(list, applyRatings(list, averageRatings, true), true);
       break;
     default:

@@ -72,4 +72,3 @@ export const Sizes = {
   thumbnailBorderRadius: 65,
 } as const;
 
-export { defaultImageUrl } from '../config/settings';

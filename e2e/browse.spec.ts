@@ -30,6 +30,23 @@ async function openList(page: Page): Promise<void> {
 
 const categoryRow = (page: Page, name: string) => page.getByTestId(`category-row-${name}`);
 
+/** A horizontal finger drag, in small timed steps as a real swipe arrives. */
+async function swipe(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dx: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx, y }],
+    });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 12; step++) {
+    await page.waitForTimeout(16);
+    await touch('touchMove', (distance * step) / 12);
+  }
+  await touch('touchEnd', distance);
+  await cdp.detach();
+}
+
 test.describe('List view', () => {
   test('/home/list opens the List view on the main categories', async ({ page }) => {
     await openList(page);
@@ -105,6 +122,47 @@ test.describe('List view', () => {
     await picker.selectOption({ label: 'Most Rated' });
     // Five seeded ratings, the most of any recipe.
     await expect.poll(async () => (await productRows(page))[0]).toBe('QL-1030');
+  });
+});
+
+test.describe('view tabs', () => {
+  test.use({ hasTouch: true });
+
+  test('titles and swipes switch the views and log them; the Gallery resets the browse path', async ({
+    page,
+    app,
+    recorder,
+  }) => {
+    await app.open('/home');
+    await closeAnnouncement(page);
+    await recorder.waitFor(tracked('amplitude', 'Home Tapped'), 'Amplitude "Home Tapped" at first show');
+    await expect(page.getByTestId('home-tab-gallery')).toHaveAttribute('aria-selected', 'true');
+
+    // A swipe to the left shows the List view. (A swipe to the right would be the browser's own
+    // back gesture here, so the way back to the Gallery is its title.)
+    const box = (await page.getByTestId('gallery-view').boundingBox())!;
+    await swipe(page, box.x + box.width - 40, box.y + box.height / 2, -300);
+    await expect(page.getByTestId('home-tab-all')).toHaveAttribute('aria-selected', 'true');
+    await recorder.waitFor(tracked('amplitude', 'List Tapped'), 'Amplitude "List Tapped"');
+    await categoryRow(page, 'Hot Coffee').click();
+    await expect(page.getByTestId('list-title')).toHaveText('Hot Coffee');
+
+    // Pressing the title of the view shown resets it and logs nothing.
+    await recorder.clear();
+    await page.getByTestId('home-tab-all').click();
+    await expect(page.getByTestId('list-title')).toHaveText('Categories');
+    await categoryRow(page, 'Seasonal').click();
+    await expect(page.getByTestId('list-title')).toHaveText('Seasonal');
+    await expect(page.getByTestId('header-back')).toBeVisible();
+
+    await page.getByTestId('home-tab-gallery').click();
+    await expect(page.getByTestId('home-tab-gallery')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('header-back')).toHaveCount(0);
+    await page.getByTestId('home-tab-all').click();
+    await expect(page.getByTestId('list-title')).toHaveText('Categories');
+    await recorder.waitFor(tracked('amplitude', 'List Tapped'), 'Amplitude "List Tapped" again');
+    const tapped = (await recorder.records()).filter((r) => r.service === 'amplitude' && /Tapped$/.test(r.event ?? ''));
+    expect(tapped.map((r) => r.event)).toEqual(['Home Tapped', 'List Tapped']);
   });
 });
 
@@ -186,4 +244,36 @@ test.describe('home screen start-up', () => {
     expect(after.filter(tracked('amplitude', 'Signup Completed'))).toHaveLength(1);
     expect(after.filter((r) => r.service === 'adjust' && r.call === 'trackEvent')).toHaveLength(1);
   });
+});
+
+test.describe('appearance', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test.describe(`under a ${scheme} system scheme`, () => {
+      test.use({ colorScheme: scheme });
+      test(`the List view and the rating prompt follow the ${scheme} theme`, async ({ page }, testInfo) => {
+        await page.goto('/home/list');
+        await expect(page.getByTestId('announcement-picture')).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        await page.screenshot({ path: testInfo.outputPath(`announcement-${scheme}.png`) });
+        await closeAnnouncement(page);
+        const view = page.getByTestId('list-view');
+        await expect(view).toHaveCSS('background-color', scheme === 'dark' ? 'rgb(8, 8, 8)' : 'rgb(255, 255, 255)');
+        await expect(page.getByTestId('list-title')).toHaveCSS(
+          'color',
+          scheme === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)',
+        );
+        await page.screenshot({ path: testInfo.outputPath(`categories-${scheme}.png`) });
+        await categoryRow(page, 'All Drinks').click();
+        await expect(page.getByTestId('sort-picker')).toBeVisible();
+        await expect(page.locator(ROWS).first()).toBeVisible();
+        // Let the row pictures arrive before the picture is taken.
+        await page.waitForLoadState('networkidle');
+        await page.screenshot({ path: testInfo.outputPath(`recipes-${scheme}.png`) });
+
+        await page.reload();
+        await expect(page.getByTestId('rating-modal')).toBeVisible({ timeout: 5000 });
+        await page.screenshot({ path: testInfo.outputPath(`rating-${scheme}.png`) });
+      });
+    });
+  }
 });

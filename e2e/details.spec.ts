@@ -11,6 +11,8 @@ import WebSocket from 'ws';
 import { adminClient, type AdminClient } from '../backend/local/rtdb/testing';
 import { type App, expect, test, tracked } from './fixtures';
 
+test.use({ dismissAnnouncement: true });
+
 const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
 const DARK_BACKGROUND = 'rgb(8, 8, 8)';
 
@@ -36,27 +38,18 @@ async function read<T>(admin: AdminClient, at: string): Promise<T> {
   return (await admin.db.ref(at).get()).val() as T;
 }
 
-/**
- * Opens the List view on a fresh installation and drills down to one recipe, the way a user does.
- * The announcement picture is marked as seen beforehand, so its window does not cover the list.
- */
-async function openRecipe(app: App, admin: AdminClient, place: { main: string; sub: string; productNumber: string }) {
-  const announcement = await read<string | null>(admin, '/assets/announcementImg');
-  if (announcement) {
-    await app.page.addInitScript((address) => {
-      // Also runs in the video's frames, which have no storage of their own.
-      if (window !== window.top) return;
-      if (window.localStorage.getItem('@annoucement_image') === null) window.localStorage.setItem('@annoucement_image', address);
-    }, announcement);
-  }
-  await app.open('/home/list');
+/** Opens the List view on a fresh installation and drills down to one recipe, the way a user does. */
+async function openRecipe(app: App, place: { main: string; sub: string; productNumber: string }) {
   const page = app.page;
+  await app.open('/home/list');
   await page.getByTestId(`category-row-${place.main}`).click();
   await page.getByTestId(`category-row-${place.sub}`).click();
   await page.getByTestId(`product-row-${place.productNumber}`).click();
   await expect(page.getByTestId('screen-details')).toBeVisible();
 }
 
+/** The back control of the page on top (the list below keeps its own header). */
+const backControl = (page: Page, screen = 'screen-details') => page.getByTestId(screen).getByTestId('header-back');
 const steps = (page: Page) => page.getByTestId('instruction-step');
 const star = (page: Page, n: number) => page.getByTestId(`rating-star-${n}`);
 
@@ -81,7 +74,7 @@ test.describe('recipe details', () => {
   });
 
   test('opened from the List view, it shows Grande first and each size on its button', async ({ page, app }) => {
-    await openRecipe(app, admin, { main: 'Hot Coffee', sub: 'Lattes', productNumber: 'QL-1002' });
+    await openRecipe(app, { main: 'Hot Coffee', sub: 'Lattes', productNumber: 'QL-1002' });
 
     await expect(page.getByTestId('product-name')).toHaveText('Maple Pecan Cloud Latte');
     // The text before the first "- " is not a step.
@@ -110,7 +103,7 @@ test.describe('recipe details', () => {
     expect(await background('size-grande')).toBe(await background('size-venti'));
 
     // Leaving and opening again starts on Grande.
-    await page.getByTestId('header-back').click();
+    await backControl(page).click();
     await expect(page.getByTestId('screen-details')).toBeHidden();
     await page.getByTestId('product-row-QL-1002').click();
     await expect(steps(page).first()).toHaveText('Ask for a Grande Latte with oat milk');
@@ -127,7 +120,7 @@ test.describe('recipe details', () => {
     const entriesBefore = (await read<Record<string, number> | null>(admin, entriesPath)) ?? {};
     const before = await read<Averages>(admin, averagesPath);
 
-    await openRecipe(app, admin, { main: 'Hot Coffee', sub: 'Mochas', productNumber });
+    await openRecipe(app, { main: 'Hot Coffee', sub: 'Mochas', productNumber });
     await expect(page.getByTestId('rating-line')).toHaveText(ratingLinePattern(before));
     await expectStars(page, 0);
     await recorder.clear();
@@ -161,13 +154,29 @@ test.describe('recipe details', () => {
     await expect(page.getByTestId('rating-line')).toHaveText(ratingLinePattern(afterThree));
   });
 
+  test('a reload of the page address draws no broken page and leads back home', async ({ page, app }) => {
+    await openRecipe(app, { main: 'Hot Coffee', sub: 'Mochas', productNumber: 'QL-1005' });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.reload();
+    // The record does not survive in the address: the page either is not matched at all or shows
+    // that it has nothing to draw. Both offer the way home.
+    const notFound = page.getByTestId('screen-not-found');
+    const missing = page.getByTestId('details-missing');
+    await expect(notFound.or(missing)).toBeVisible();
+    if (await missing.isVisible()) await page.getByTestId('details-home').click();
+    else await page.getByText('Go to home screen!').click();
+    await expect(page.getByTestId('screen-home-list')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('the header back control pops the recipe entry and leaves the page in one press', async ({ page, app }) => {
-    await openRecipe(app, admin, { main: 'Hot Coffee', sub: 'Mochas', productNumber: 'QL-1005' });
-    await page.getByTestId('header-back').click();
+    await openRecipe(app, { main: 'Hot Coffee', sub: 'Mochas', productNumber: 'QL-1005' });
+    await backControl(page).click();
     await expect(page.getByTestId('screen-details')).toBeHidden();
     // Back on the recipe list the entry was pushed from; one more press reaches the subcategories.
     await expect(page.getByTestId('product-row-QL-1005')).toBeVisible();
-    await page.getByTestId('header-back').click();
+    await backControl(page, 'screen-home-list').click();
     await expect(page.getByTestId('category-row-Mochas')).toBeVisible();
   });
 
@@ -185,20 +194,30 @@ test.describe('recipe details', () => {
         },
       });
     });
-    await openRecipe(app, admin, { main: 'Hot Coffee', sub: 'Mochas', productNumber: 'QL-1006' });
-    await expect(page.getByTestId('badge-favorite')).toBeVisible();
+    // Added two days ago: new. Not yet a favourite on this fresh installation.
+    await openRecipe(app, { main: 'Hot Coffee', sub: 'Lattes', productNumber: 'QL-1001' });
     await expect(page.getByTestId('badge-new')).toContainText('NEW');
+    await expect(page.getByTestId('badge-favorite')).toHaveCount(0);
 
     await page.getByTestId('share-button').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-      .toEqual([{ text: expect.stringMatching(/^Try my favorite recipe, \(White Chocolate Raspberry Mocha\), https?:\/\/\S+$/) }]);
+      .toEqual([{ text: expect.stringMatching(/^Try my favorite recipe, \(Toasted Marshmallow Latte\), https?:\/\/\S+$/) }]);
 
     const toggle = page.getByTestId('favorite-toggle');
     await expect(toggle).toHaveAttribute('aria-selected', 'false');
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(() => app.storage('@favorites')).toBe('["QL-1006"]');
+    await expect.poll(() => app.storage('@favorites')).toBe('["QL-1001"]');
+    // The list below marks the shared record as a favourite, and the page draws the mark it now holds.
+    await expect(page.getByTestId('badge-favorite')).toBeVisible();
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-selected', 'false');
+    await expect.poll(() => app.storage('@favorites')).toBe('[]');
+    await expect(page.getByTestId('badge-favorite')).toHaveCount(0);
+    await toggle.click();
+    await expect(page.getByTestId('badge-favorite')).toBeVisible();
+    await expect(page.getByTestId('recipe-video').locator('iframe')).toHaveAttribute('src', 'https://www.youtube.com/watch?v=qLn0Ex4mpl3');
 
     await expect(page.getByTestId('screen-details')).toHaveCSS('background-color', LIGHT_BACKGROUND);
     await page.screenshot({ path: testInfo.outputPath('details-light.png') });
@@ -206,6 +225,35 @@ test.describe('recipe details', () => {
     await expect(page.getByTestId('screen-details')).toHaveCSS('background-color', DARK_BACKGROUND);
     await page.screenshot({ path: testInfo.outputPath('details-dark.png') });
   });
+});
+
+test.describe('video panel', () => {
+  const CASES = [
+    { name: 'a YouTube address: the page in a frame', sub: 'Lattes', main: 'Hot Coffee', productNumber: 'QL-1001' },
+    { name: 'a TikTok id: the embed page', sub: 'Lattes', main: 'Hot Coffee', productNumber: 'QL-1003' },
+    { name: 'a plain video file: the player', sub: 'Cold Brew', main: 'Iced Coffee', productNumber: 'QL-1010' },
+  ];
+  for (const video of CASES) {
+    test(video.name, async ({ page, app }, testInfo) => {
+      await openRecipe(app, video);
+      const panel = page.getByTestId('recipe-video');
+      await panel.scrollIntoViewIfNeeded();
+      if (video.productNumber === 'QL-1001') {
+        const frame = panel.locator('iframe');
+        await expect(frame).toHaveAttribute('src', 'https://www.youtube.com/watch?v=qLn0Ex4mpl3');
+        expect(await panel.boundingBox()).toMatchObject({ width: 325, height: 605 });
+      } else if (video.productNumber === 'QL-1003') {
+        const frame = panel.locator('iframe');
+        await expect(frame).toHaveAttribute('srcdoc', /<blockquote class="tiktok-embed" data-video-id="7301234567890123456"/);
+        // The service's script runs apart from the app.
+        await expect(frame).toHaveAttribute('sandbox', /^(?!.*allow-same-origin).*allow-scripts/);
+      } else {
+        await expect(panel.locator('video')).toHaveAttribute('src', 'https://media.quillon.app/videos/your-caramel-pour.mp4');
+        await expect(panel.locator('video')).toHaveAttribute('loop', '');
+      }
+      await page.screenshot({ path: testInfo.outputPath('video.png') });
+    });
+  }
 });
 
 const ROOT = path.resolve(__dirname, '..');
@@ -346,12 +394,9 @@ test.describe('rating without a connection', () => {
     test.setTimeout(90_000);
     const productNumber = 'QL-1005';
     await backend.route(page);
-    admin = adminClient(backend.databasePort);
-    await openRecipe(app, admin, { main: 'Hot Coffee', sub: 'Mochas', productNumber });
+    await openRecipe(app, { main: 'Hot Coffee', sub: 'Mochas', productNumber });
     // No averages record yet: 0.0 over 1.
     await expect(page.getByTestId('rating-line')).toHaveText(ratingLinePattern(null));
-    await admin.close();
-    admin = undefined;
 
     await backend.stop();
     await star(page, 4).click();

@@ -80,7 +80,16 @@ export const TAB_BUTTONS = ['tab-home', 'tab-favorites', 'tab-submit', 'tab-supp
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-export const test = base.extend<{ app: App; recorder: Recorder; pageProblems: void }>({
+export type Options = {
+  /**
+   * Close the announcement window whenever it covers the page. A fresh installation shows the
+   * seeded announcement once, at a moment that depends on the asset read; a user taps it away.
+   */
+  dismissAnnouncement: boolean;
+};
+
+export const test = base.extend<Options & { app: App; recorder: Recorder; pageProblems: void }>({
+  dismissAnnouncement: [false, { option: true }],
   baseURL: async ({}, use) => {
     await use(requiredEnv('E2E_WEB_URL'));
   },
@@ -93,7 +102,12 @@ export const test = base.extend<{ app: App; recorder: Recorder; pageProblems: vo
     );
     await use(context);
   },
-  app: async ({ page }, use) => {
+  app: async ({ page, dismissAnnouncement }, use) => {
+    if (dismissAnnouncement) {
+      await page.addLocatorHandler(page.getByTestId('announcement'), async (announcement) => {
+        await announcement.click();
+      });
+    }
     await use(new App(page));
   },
   recorder: async ({}, use) => {

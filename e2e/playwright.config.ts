@@ -7,6 +7,11 @@ import { CHROMIUM_ARGS, chromiumMissingMessage, findChromium } from '../scripts/
 const executablePath = findChromium();
 if (!executablePath) throw new Error(chromiumMissingMessage());
 
+// Runs started side by side (several people or agents on one checkout) must not clear each
+// other's artefacts; workers inherit the id from the main process.
+process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
+export const RESULTS_ROOT = path.join(__dirname, '..', 'test-results', 'e2e');
+
 // One backend and one web build serve every journey, so journeys run one at a time; each gets
 // a fresh browser context, i.e. a fresh installation of the app.
 export default defineConfig({
@@ -20,7 +25,7 @@ export default defineConfig({
   timeout: 30_000,
   globalTimeout: 15 * 60_000,
   expect: { timeout: 10_000 },
-  outputDir: path.join(__dirname, '..', 'test-results', 'e2e'),
+  outputDir: path.join(RESULTS_ROOT, process.env.E2E_RUN_ID),
   reporter: [
     ['list'],
     ['json', { outputFile: process.env.E2E_JSON_REPORT ?? path.join(__dirname, '..', 'test-results', 'e2e.json') }],

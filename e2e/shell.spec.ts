@@ -1,5 +1,7 @@
 import appConfig from '../app.config';
-import { TAB_BUTTONS, expect, identified, test, tracked } from './fixtures';
+import { type AnalyticsRecord, TAB_BUTTONS, expect, identified, test, tracked } from './fixtures';
+
+test.use({ dismissAnnouncement: true });
 
 const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
 const DARK_BACKGROUND = 'rgb(8, 8, 8)';
@@ -58,8 +60,8 @@ test.describe('start and tab bar', () => {
 
 test.describe('deep links', () => {
   const LINKS = [
-    { path: '/home', screen: 'screen-home-list', button: 'tab-home' },
-    { path: '/home/list', screen: 'screen-home-list', button: 'tab-home' },
+    { path: '/home', screen: 'screen-home-list', button: 'tab-home', view: 'Gallery' },
+    { path: '/home/list', screen: 'screen-home-list', button: 'tab-home', view: 'List' },
     { path: '/favorites', screen: 'screen-favorites', button: 'tab-favorites' },
     { path: '/submit', screen: 'screen-submit', button: 'tab-submit' },
     { path: '/support', screen: 'screen-support', button: 'tab-support' },
@@ -70,6 +72,9 @@ test.describe('deep links', () => {
       await expect(page.getByTestId(link.screen)).toBeVisible();
       await expect(app.tabBar).toBeVisible();
       await app.expectHighlighted(link.button);
+      if (link.view) {
+        await expect(page.getByRole('tab', { name: link.view, exact: true })).toHaveAttribute('aria-selected', 'true');
+      }
     });
   }
 
@@ -128,6 +133,9 @@ test.describe('colour scheme', () => {
 });
 
 test.describe('start-up analytics and device values', () => {
+  const USER_ID = /^[0-9a-z]{1,13}$/;
+  const identifiedAs = (userId: string | null) => (r: AnalyticsRecord) => identified(r) && r.properties?.userId === userId;
+
   test('"App Launched" reaches Amplitude but not Customer.io, and the user is identified', async ({
     app,
     recorder,
@@ -137,9 +145,9 @@ test.describe('start-up analytics and device values', () => {
     await expect(app.tabBar).toBeVisible();
 
     await recorder.waitFor(tracked('amplitude', 'App Launched'), 'Amplitude "App Launched"');
-    const identify = await recorder.waitFor(identified, 'the Customer.io identify call');
+    await expect.poll(() => app.storage('@customer_io_user_id')).toMatch(USER_ID);
     const userId = await app.storage('@customer_io_user_id');
-    expect(userId).toMatch(/^[0-9a-z]{1,13}$/);
+    const identify = await recorder.waitFor(identifiedAs(userId), `the Customer.io identify call for "${userId}"`);
     expect(identify.properties).toEqual({
       userId,
       traits: { from_country: expect.stringMatching(/^([A-Z]{2}|unknown)$/), opted_in: false },
@@ -154,22 +162,24 @@ test.describe('start-up analytics and device values', () => {
     app,
     recorder,
   }) => {
-    const versionKey = `${appConfig.version}+${appConfig.ios?.buildNumber}`;
+    // The web build's embedded configuration keeps no platform build numbers: build part "0".
+    const versionKey = `${appConfig.version}+0`;
 
     await app.open('/');
     await expect(app.tabBar).toBeVisible();
     expect(JSON.parse((await app.storage('@app_version_cold_start_count')) ?? 'null')).toEqual({ [versionKey]: 1 });
     await expect.poll(() => app.storage('@launch_count')).toBe('1');
-    await expect.poll(() => app.storage('@customer_io_user_id')).toMatch(/^[0-9a-z]{1,13}$/);
+    await expect.poll(() => app.storage('@customer_io_user_id')).toMatch(USER_ID);
     const userId = await app.storage('@customer_io_user_id');
+    // This start's own identify call must be in before the recorder is cleared.
+    await recorder.waitFor(identifiedAs(userId), `the Customer.io identify call for "${userId}"`);
 
     await recorder.clear();
     await page.reload();
     await expect(app.tabBar).toBeVisible();
     expect(JSON.parse((await app.storage('@app_version_cold_start_count')) ?? 'null')).toEqual({ [versionKey]: 2 });
     await expect.poll(() => app.storage('@launch_count')).toBe('2');
-    const identify = await recorder.waitFor(identified, 'the Customer.io identify call after the reload');
-    expect(identify.properties?.userId).toBe(userId);
+    await recorder.waitFor(identifiedAs(userId), `the Customer.io identify call for "${userId}" after the reload`);
     expect(await app.storage('@customer_io_user_id')).toBe(userId);
   });
 });

@@ -68,13 +68,12 @@ const stages = [
   },
   {
     name: 'backend',
-    async run(tmp) {
+    async run() {
       const files = findFiles(path.join(ROOT, 'backend'), '.test.ts');
       if (files.length === 0) {
         console.log('no backend tests found');
         return { result: { code: 0 }, passed: 0, failed: 0 };
       }
-      const tap = path.join(tmp, 'backend.tap');
       const result = await run(
         process.execPath,
         [
@@ -82,19 +81,18 @@ const stages = [
           'tsx',
           '--test',
           '--test-concurrency=1',
+          // A test file that leaves a handle open must not hold the whole run. (It also cuts
+          // short reporters writing to files, hence counting from the spec summary on stdout.)
+          '--test-force-exit',
           '--test-reporter=spec',
-          '--test-reporter-destination=stdout',
-          '--test-reporter=tap',
-          `--test-reporter-destination=${tap}`,
           ...files.map((file) => path.relative(ROOT, file)),
         ],
-        { timeoutMs: STAGE_TIMEOUT_MS },
+        { timeoutMs: STAGE_TIMEOUT_MS, capture: true },
       );
-      if (!existsSync(tap)) return { result, passed: 0, failed: 0 };
-      const text = readFileSync(tap, 'utf8');
-      // The run's own summary is the last of each counter (subtests print none of these).
+      // eslint-disable-next-line no-control-regex
+      const text = result.stdout.replace(/\x1b\[[0-9;]*m/g, '');
       const count = (name) => {
-        const all = [...text.matchAll(new RegExp(`^# ${name} (\\d+)$`, 'gm'))];
+        const all = [...text.matchAll(new RegExp(`^\u2139 ${name} (\\d+)$`, 'gm'))];
         return all.length ? Number(all[all.length - 1][1]) : 0;
       };
       return { result, passed: count('pass'), failed: count('fail') + count('cancelled') };

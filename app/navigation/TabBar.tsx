@@ -84,7 +84,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   return (
     <View
       testID="tab-bar"
-      accessibilityRole="tablist"
+      role="tablist"
       style={[
         styles.bar,
         {
@@ -102,9 +102,9 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
           <Pressable
             key={button.route}
             testID={button.testID}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: highlighted }}
-            accessibilityLabel={button.label}
+            role="tab"
+            aria-selected={highlighted}
+            aria-label={button.label}
             onPress={() => onPress(button.route)}
             style={styles.button}
           >

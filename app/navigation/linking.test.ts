@@ -38,3 +38,23 @@ describe('deep links', () => {
     expect(linking.prefixes).toEqual(expect.arrayContaining(['quillonapp://', 'https://quillon.app/']));
   });
 });
+
+test('a recipe record never reaches the address', () => {
+  const state = {
+    routes: [
+      {
+        name: 'Root',
+        state: {
+          routes: [
+            {
+              name: 'Home',
+              state: { routes: [{ name: 'HomeListScreen' }, { name: 'HomeDetailsScreen', params: { product: { ProductNumber: 'p1', Name: 'Mocha' } } }] },
+            },
+          ],
+        },
+      },
+    ],
+  };
+  const path = linking.getPathFromState!(state as never, linking.config as never);
+  expect(path).not.toMatch(/product|object|Mocha/);
+});

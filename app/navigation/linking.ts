@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
 import { webDomain } from '../../config/settings';
 import { SCREENS } from './screens';
@@ -24,4 +24,25 @@ export const linking: LinkingOptions<RootStackParamList> = {
       NotFound: '*',
     },
   },
+  // A recipe travels to its screen as a whole record; it must not be written into the address.
+  getPathFromState(state, options) {
+    return getPathFromState(withoutRecords(state), options);
+  },
 };
+
+type NavState = Parameters<typeof getPathFromState>[0];
+
+function withoutRecords(state: NavState): NavState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params as Record<string, unknown> | undefined;
+      const { product: _product, ...rest } = params ?? {};
+      return {
+        ...route,
+        params: params && 'product' in params ? rest : params,
+        state: route.state ? withoutRecords(route.state as NavState) : route.state,
+      };
+    }),
+  } as NavState;
+}

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readdir, stat } from 'node:fs/promises';
+import { mkdir, readFile, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
@@ -7,12 +7,28 @@ export const ROOT = path.resolve(__dirname, '..', '..');
 /**
  * Exports the production web build into outDir, with the backend origin baked in (the app
  * reads it at build time). Rejects with the tail of Expo's output when the export fails.
+ *
+ * Metro's transform cache (in the temp folder) is keyed without the EXPO_PUBLIC_* values the
+ * transform inlines, so a shared cache hands back another build's backend address. Each
+ * export therefore gets its own cache folder, cacheDir.
  */
-export async function exportWebBuild(outDir: string, backendUrl: string, log?: (line: string) => void): Promise<void> {
+export async function exportWebBuild(
+  outDir: string,
+  backendUrl: string,
+  cacheDir: string,
+  log?: (line: string) => void,
+): Promise<void> {
+  await mkdir(cacheDir, { recursive: true });
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', args[0]), args.slice(1), {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_LOCAL_BACKEND_URL: backendUrl },
+    env: {
+      ...process.env,
+      TMPDIR: cacheDir,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_LOCAL_BACKEND_URL: backendUrl,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -30,6 +46,8 @@ export async function exportWebBuild(outDir: string, backendUrl: string, log?: (
   if (code !== 0) {
     throw new Error(`expo export -p web failed (exit ${code}):\n${output.split('\n').slice(-40).join('\n')}`);
   }
+  const html = await readFile(path.join(outDir, 'index.html'), 'utf8').catch(() => '');
+  if (!html.includes('<script')) throw new Error(`expo export -p web wrote no page with a script to ${outDir}`);
 }
 
 /** Every file of a build folder with its size, largest first. */

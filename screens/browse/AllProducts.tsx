@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { logAnalyticEvent } from '../../analytics/events';
 import { useHeaderContext } from '../../app/header/HeaderContext';
@@ -186,6 +186,13 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
   },
-  picker: { width: 180, fontFamily: 'Havenline-SemiBold', fontSize: 14, borderWidth: 0 },
+  picker: {
+    width: 180,
+    height: Platform.OS === 'web' ? 34 : 50,
+    paddingHorizontal: Platform.OS === 'web' ? 8 : 0,
+    fontFamily: 'Havenline-SemiBold',
+    fontSize: 15,
+    borderWidth: 0,
+  },
   pickerItem: { fontFamily: 'Havenline-SemiBold' },
 });

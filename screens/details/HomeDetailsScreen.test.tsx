@@ -262,7 +262,7 @@ describe('picture', () => {
 });
 
 describe('video panel', () => {
-  test.each<[string, string, (props: Record<string, any>) => void]>([
+  test.each<[string, string, (props: TestInstance['props']) => void]>([
     ['a YouTube address: the page in its frame', 'https://www.youtube.com/watch?v=abc', (video) => {
       expect(video.style).toMatchObject({ width: 325, height: 605 });
       const page = screen.getByTestId('recipe-video-page').props;
@@ -273,7 +273,8 @@ describe('video panel', () => {
       const page = screen.getByTestId('recipe-video-page').props;
       expect(page.source).toEqual({ uri: 'https://www.youtube.com/watch?v=abc' });
     }],
-    ['a short link: the player', 'https://youtu.be/abc', (video) => {
+    ['a short link: the player', 'https://youtu.be/abc', () => {
+      const video = screen.getByTestId('recipe-video-player').props;
       expect(video.player.source).toBe('https://youtu.be/abc');
       expect(video.player).toMatchObject({ loop: true, muted: false, volume: 1 });
       expect(video.player.play).toHaveBeenCalled();

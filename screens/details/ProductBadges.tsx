@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../ui/colors';
@@ -16,7 +15,7 @@ export function ProductBadges({ tags }: { tags: readonly unknown[] }) {
       )}
       {tags.includes('new') && (
         <View style={[styles.badge, styles.new]} testID="badge-new">
-          <MaterialCommunityIcons name="certificate" size={16} color={Colors.White} />
+          <Ionicons name="ribbon" size={16} color={Colors.White} />
           <H5 color="White" fontWeight="bold">
             {' NEW'}
           </H5>

@@ -1,5 +1,6 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { WindowLayout } from '../../ui/layout';
 import { videoHeight } from './videoLayout';
@@ -20,11 +21,12 @@ export function RecipeVideoPlayer({ address }: { address: string }) {
   }, [player]);
 
   return (
-    <VideoView
-      testID="recipe-video"
-      player={player}
-      contentFit="cover"
-      style={{ width: WindowLayout.width, height: videoHeight }}
-    />
+    <View testID="recipe-video" style={styles.box}>
+      <VideoView player={player} contentFit="cover" style={styles.box} testID="recipe-video-player" />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { width: WindowLayout.width, height: videoHeight },
+});

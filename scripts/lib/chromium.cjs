@@ -14,6 +14,8 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Errors about the missing D-Bus of a container would otherwise fill every failure report.
+  '--log-level=3',
 ];
 
 function isExecutable(file) {

@@ -89,10 +89,21 @@ export function start(command, args, { env, stdio = 'inherit', cwd = ROOT } = {}
   return child;
 }
 
-/** Runs to completion with live output; a run longer than timeoutMs is killed and fails. */
-export async function run(command, args, { env, timeoutMs = 0, cwd } = {}) {
+/**
+ * Runs to completion with live output; a run longer than timeoutMs is killed and fails.
+ * With capture, stdout is also kept and returned as `stdout`.
+ */
+export async function run(command, args, { env, timeoutMs = 0, cwd, capture = false } = {}) {
   const started = Date.now();
-  const child = start(command, args, { env, cwd });
+  const child = start(command, args, { env, cwd, stdio: capture ? 'pipe' : 'inherit' });
+  let stdout = '';
+  if (capture) {
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      process.stdout.write(chunk);
+    });
+    child.stderr.on('data', (chunk) => process.stderr.write(chunk));
+  }
   let timedOut = false;
   const timer =
     timeoutMs > 0
@@ -104,5 +115,5 @@ export async function run(command, args, { env, timeoutMs = 0, cwd } = {}) {
       : null;
   const result = await child.done;
   if (timer) clearTimeout(timer);
-  return { ...result, code: timedOut ? 124 : result.code, timedOut, ms: Date.now() - started };
+  return { ...result, code: timedOut ? 124 : result.code, timedOut, ms: Date.now() - started, stdout };
 }
