@@ -13,6 +13,7 @@ import { RatingsContextProvider } from '../storage/ratings';
 import { Colors } from '../ui/colors';
 import { useColorScheme } from '../ui/useColorScheme';
 import { registerBrandFonts } from './brandFonts';
+import { setUpPlatform } from './platformSetup';
 import { HeaderContextProvider } from './header/HeaderContext';
 import { KeyboardAccessoryBar, KeyboardAccessoryProvider } from './KeyboardAccessoryBar';
 import { Navigation } from './navigation/Navigation';
@@ -24,6 +25,7 @@ console.log = silent;
 console.info = silent;
 console.debug = silent;
 
+setUpPlatform();
 registerBrandFonts();
 
 /** The root: a waiting view until fonts and the cold-start count are in, then the app tree. */

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -80,8 +80,8 @@ export function AppRatingModal({ visible, onRate, onDismiss }: AppRatingModalPro
                 testID={`star-${stars}`}
                 style={styles.star}
               >
-                <FontAwesome
-                  name={stars <= filled ? 'star' : 'star-o'}
+                <Ionicons
+                  name={stars <= filled ? 'star' : 'star-outline'}
                   size={45}
                   color={stars <= filled ? STAR_COLOR : Colors.TextWhite}
                 />

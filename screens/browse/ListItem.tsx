@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -49,7 +48,7 @@ export const ListItem = memo(function ListItem({ name, imageUrl, favorite = fals
         )}
         {isNew && (
           <View style={[styles.mark, styles.new]} testID={testID && `${testID}-new`}>
-            <MaterialCommunityIcons name="certificate" size={14} color={Colors.White} />
+            <Ionicons name="ribbon" size={14} color={Colors.White} />
             <H5 color="White" fontWeight="bold">
               {' NEW'}
             </H5>
