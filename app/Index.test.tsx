@@ -4,35 +4,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { setAnalyticsBindings } from '../analytics/bindings';
 import { createFakeAnalytics, type FakeAnalytics } from '../analytics/bindings/fake';
 import { fakeDatabase } from '../catalogue/fakeDatabase';
+import { fakeAppearance } from '../ui/fakeAppearance';
 import { getAppVersionKey } from './appVersionKey';
 import Index from './Index';
 
 jest.mock('../catalogue/database');
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn(() => Promise.resolve()) }));
 
-// The device appearance, as a small external store the test can flip.
-const mockAppearance = {
-  value: 'light' as string,
-  listeners: new Set<() => void>(),
-  set(next: string) {
-    this.value = next;
-    this.listeners.forEach((listener) => listener());
-  },
-};
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
-  const { useSyncExternalStore } = jest.requireActual('react');
-  return {
-    __esModule: true,
-    default: () =>
-      useSyncExternalStore(
-        (listener: () => void) => {
-          mockAppearance.listeners.add(listener);
-          return () => mockAppearance.listeners.delete(listener);
-        },
-        () => mockAppearance.value,
-      ),
-  };
-});
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('../ui/fakeAppearance').appearanceModule);
 
 let analytics: FakeAnalytics;
 
@@ -41,7 +20,7 @@ let analytics: FakeAnalytics;
 beforeEach(async () => {
   await AsyncStorage.clear();
   fakeDatabase.reset();
-  mockAppearance.value = 'light';
+  fakeAppearance.value = 'light';
   analytics = createFakeAnalytics();
   setAnalyticsBindings(analytics.bindings);
 });
@@ -81,7 +60,7 @@ describe('start-up', () => {
     await startApp();
     const listens = jest.spyOn(fakeDatabase, 'listen');
     expect(screen.getByTestId('tab-bar')).toHaveStyle({ backgroundColor: '#ffffff' });
-    await act(async () => mockAppearance.set('dark'));
+    await act(async () => fakeAppearance.set('dark'));
     expect(screen.getByTestId('tab-bar')).toHaveStyle({ backgroundColor: '#080808' });
     expect(listens).not.toHaveBeenCalled();
     expect(fakeDatabase.listenerCount('/products')).toBe(1);

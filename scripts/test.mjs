@@ -82,7 +82,7 @@ const stages = [
           '--test',
           '--test-concurrency=1',
           // A test file that leaves a handle open must not hold the whole run. (It also cuts
-          // short reporters writing to files, hence counting from the spec summary on stdout.)
+          // short reporters writing to files, hence counting from the summary printed on stdout.)
           '--test-force-exit',
           '--test-reporter=spec',
           ...files.map((file) => path.relative(ROOT, file)),

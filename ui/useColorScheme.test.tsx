@@ -2,32 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Colors, themeColors } from './colors';
+import { fakeAppearance } from './fakeAppearance';
 import { useColorScheme } from './useColorScheme';
 
-// The device mockAppearance is the seam: a tiny external store stands in for the platform's.
-const mockAppearance = {
-  value: null as string | null | undefined,
-  listeners: new Set<() => void>(),
-  set(next: string | null | undefined) {
-    this.value = next;
-    this.listeners.forEach((listener) => listener());
-  },
-};
-
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
-  const { useSyncExternalStore } = jest.requireActual('react');
-  return {
-    __esModule: true,
-    default: () =>
-      useSyncExternalStore(
-        (listener: () => void) => {
-          mockAppearance.listeners.add(listener);
-          return () => mockAppearance.listeners.delete(listener);
-        },
-        () => mockAppearance.value,
-      ),
-  };
-});
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('./fakeAppearance').appearanceModule);
 
 function Themed() {
   const scheme = useColorScheme();
@@ -42,16 +20,16 @@ describe('useColorScheme', () => {
     [undefined, 'light'],
     ['unspecified', 'light'],
   ])('platform %p reads as %s', async (reported, expected) => {
-    mockAppearance.value = reported;
+    fakeAppearance.value = reported;
     await render(<Themed />);
     expect(screen.getByTestId('themed')).toHaveTextContent(expected);
   });
 
   test('a switch to dark redraws with the dark table', async () => {
-    mockAppearance.value = 'light';
+    fakeAppearance.value = 'light';
     await render(<Themed />);
     expect(screen.getByTestId('themed')).toHaveStyle({ backgroundColor: '#ffffff' });
-    await act(async () => mockAppearance.set('dark'));
+    await act(async () => fakeAppearance.set('dark'));
     expect(screen.getByTestId('themed')).toHaveStyle({ backgroundColor: '#080808' });
   });
 });
