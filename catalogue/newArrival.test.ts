@@ -1,10 +1,10 @@
-import { execFile } from 'node:child_process';
 import path from 'node:path';
 
 import fc from 'fast-check';
 
 import { addOneMonth, isNewArrival, newArrivalTest, parseDateText, readDateAdded, recordNewArrivalTest } from './newArrival';
 import type { Product } from './types';
+import { runInTimeZone } from './runInTimeZone';
 
 const DAY = 86_400_000;
 
@@ -147,15 +147,7 @@ describe('the pass-wide test', () => {
   `;
 
   test.concurrent.each(zones)('decides exactly as adding a month and comparing in %s', async (zone) => {
-    const stdout = await new Promise<string>((resolve, reject) => {
-      execFile(
-        process.execPath,
-        ['--import', 'tsx', '--input-type=module', '-e', sweep],
-        { env: { ...process.env, TZ: zone }, cwd: path.join(__dirname, '..') },
-        (error, out) => (error ? reject(error) : resolve(out)),
-      );
-    });
-    const result = JSON.parse(stdout.trim().split('\n').pop() as string);
+    const result = await runInTimeZone<{ checked: number; failures: unknown[]; minGap: number; maxGap: number }>(sweep, zone);
     expect(result.failures).toEqual([]);
     expect(result.checked).toBeGreaterThan(100_000);
     expect(result.minGap).toBeGreaterThan(26 * DAY);

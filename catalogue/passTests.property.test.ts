@@ -1,4 +1,3 @@
-import { execFile } from 'node:child_process';
 import path from 'node:path';
 
 import fc from 'fast-check';
@@ -6,6 +5,7 @@ import fc from 'fast-check';
 import { decorateTags, FAVORITE_ONLY } from './displayMarks';
 import { isNewArrival, recordNewArrivalTest } from './newArrival';
 import type { Product } from './types';
+import { runInTimeZone } from './runInTimeZone';
 
 const DAY = 86_400_000;
 const added = (DateAdded: unknown) => ({ ProductNumber: 'QL-1', Name: 'Latte', DateAdded }) as unknown as Product;
@@ -82,15 +82,7 @@ describe('the per-pass new-arrival test in zones far from UTC', () => {
   `;
 
   test.concurrent.each(zones)('agrees with isNewArrival in %s', async (zone) => {
-    const stdout = await new Promise<string>((resolve, reject) => {
-      execFile(
-        process.execPath,
-        ['--import', 'tsx', '--input-type=module', '-e', sweep],
-        { env: { ...process.env, TZ: zone }, cwd: path.join(__dirname, '..') },
-        (error, out) => (error ? reject(error) : resolve(out)),
-      );
-    });
-    const result = JSON.parse(stdout.trim().split('\n').pop() as string);
+    const result = await runInTimeZone<{ checked: number; failures: unknown[] }>(sweep, zone);
     expect(result.failures).toEqual([]);
     expect(result.checked).toBeGreaterThan(10_000);
   }, 60_000);
