@@ -1,27 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { fakeInstalledBuild } from '../app/fakeInstalledBuild';
 import { incrementColdStartCount, readColdStartCount } from './coldStartCount';
 
 const KEY = '@app_version_cold_start_count';
 
-// The installed build's version name and number are the seam; the version key is built from them for real.
-const mockBuild = { version: '5.2.1', build: '123' };
-jest.mock('expo-application', () => ({
-  __esModule: true,
-  get nativeApplicationVersion() {
-    return mockBuild.version;
-  },
-  get nativeBuildVersion() {
-    return mockBuild.build;
-  },
-}));
-
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null, manifest2: null, manifest: null } }));
+// The installed build is the seam; the version key and the counter run for real.
+jest.mock('expo-application', () => require('../app/fakeInstalledBuild').applicationModule);
+jest.mock('expo-constants', () => require('../app/fakeInstalledBuild').constantsModule);
 
 beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
-  Object.assign(mockBuild, { version: '5.2.1', build: '123' });
+  Object.assign(fakeInstalledBuild, { version: '5.2.1', build: '123' });
 });
 
 const counter = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null');
@@ -47,7 +38,7 @@ describe('incrementColdStartCount', () => {
   });
 
   test('with no build information the key is unknown+0', async () => {
-    Object.assign(mockBuild, { version: null, build: null });
+    Object.assign(fakeInstalledBuild, { version: null, build: null });
     await incrementColdStartCount();
     expect(await counter()).toEqual({ 'unknown+0': 1 });
   });

@@ -77,22 +77,16 @@ describe('with keys set, calls reach the vendor SDKs, not the recorder', () => {
   });
 
   test('Customer.io gets its own enum values and push statuses come back', async () => {
-    await bindings.customerIo.initialize({
+    const config = {
       cdpApiKey: 'k',
       region: 'US',
       logLevel: 'none',
       trackApplicationLifecycleEvents: true,
       inApp: { siteId: 's' },
       push: { android: { pushClickBehavior: 'ACTIVITY_PREVENT_RESTART' } },
-    });
-    expect(CustomerIO.initialize).toHaveBeenCalledWith({
-      cdpApiKey: 'k',
-      region: 'US',
-      logLevel: 'none',
-      trackApplicationLifecycleEvents: true,
-      inApp: { siteId: 's' },
-      push: { android: { pushClickBehavior: 'ACTIVITY_PREVENT_RESTART' } },
-    });
+    } as const;
+    await bindings.customerIo.initialize(config);
+    expect(CustomerIO.initialize).toHaveBeenCalledWith(config);
     await expect(bindings.customerIo.getPushPermissionStatus()).resolves.toBe('NOTDETERMINED');
     expect(global.fetch).not.toHaveBeenCalled();
   });

@@ -1,20 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { fakeInstalledBuild } from '../../app/fakeInstalledBuild';
 import { incrementColdStartCount } from '../../storage/coldStartCount';
 import { isRatingPromptDue, startRatingPromptCheck } from './ratingPromptSchedule';
 
 // The installed build is the seam; the version key and the counter run for real.
-const mockBuild = { version: '5.2.1', build: '123' };
-jest.mock('expo-application', () => ({
-  __esModule: true,
-  get nativeApplicationVersion() {
-    return mockBuild.version;
-  },
-  get nativeBuildVersion() {
-    return mockBuild.build;
-  },
-}));
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null, manifest2: null, manifest: null } }));
+jest.mock('expo-application', () => require('../../app/fakeInstalledBuild').applicationModule);
+jest.mock('expo-constants', () => require('../../app/fakeInstalledBuild').constantsModule);
 
 const COUNTER = '@app_version_cold_start_count';
 const ANSWERED = '@review_prompt_shown_version';
@@ -22,7 +14,7 @@ const ANSWERED = '@review_prompt_shown_version';
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  Object.assign(mockBuild, { version: '5.2.1', build: '123' });
+  Object.assign(fakeInstalledBuild, { version: '5.2.1', build: '123' });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -73,7 +65,7 @@ describe('the schedule', () => {
     await AsyncStorage.setItem(ANSWERED, JSON.stringify('5.2.1+123'));
     expect(await promptedStarts(3, 8)).toEqual([]);
 
-    Object.assign(mockBuild, { version: '5.3.0', build: '130' });
+    Object.assign(fakeInstalledBuild, { version: '5.3.0', build: '130' });
     expect(await promptedStarts(1, 5)).toEqual([2, 5]);
   });
 
